@@ -1,0 +1,61 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { defaults } from './defaults.ts';
+import { resolveSettings, SettingsError } from './settings.ts';
+
+describe('build settings', () => {
+  it('take the defaults when the environment sets nothing', () => {
+    expect(resolveSettings({})).toEqual(defaults);
+  });
+
+  it('take every override from the environment', () => {
+    expect(resolveSettings({
+      TIPS_SERVER_URL: 'https://tips.example.com',
+      STORE_URL: 'https://store.example',
+      LISTING_ID_LITE: 'com.a.lite',
+      LISTING_ID_FULL: 'com.a.full',
+      LISTING_ID_COMPANION: 'com.b',
+      LISTING_ID_PRO: 'com.a.pro',
+      EDITION: 'full',
+      OVERLAY_TIME_LIMIT_MS: '5000',
+    })).toEqual({
+      tipsServerUrl: 'https://tips.example.com',
+      storeUrl: 'https://store.example',
+      listingIdLite: 'com.a.lite',
+      listingIdFull: 'com.a.full',
+      listingIdCompanion: 'com.b',
+      listingIdPro: 'com.a.pro',
+      edition: 'full',
+      overlayTimeLimitMs: 5000,
+    });
+  });
+
+  it.each([
+    'http://127.0.0.1:8080', 'https://tips.example.com', 'http://localhost', 'http://[::1]:3000', 'https://a-b.example:443',
+  ])('accept the base address %s', (value) => {
+    expect(resolveSettings({ TIPS_SERVER_URL: value }).tipsServerUrl).toBe(value);
+  });
+
+  it.each([
+    ['a trailing slash', 'http://tips.example/'],
+    ['a path', 'http://tips.example/api'],
+    ['a query', 'http://tips.example?x=1'],
+    ['another scheme', 'ftp://tips.example'],
+    ['no scheme', 'tips.example'],
+    ['credentials', 'http://user:pw@tips.example'],
+    ['a port out of range', 'http://tips.example:70000'],
+    ['the empty text', ''],
+  ])('stop at a base address with %s, naming the setting and the value', (_why, value) => {
+    expect(() => resolveSettings({ TIPS_SERVER_URL: value })).toThrow(SettingsError);
+    expect(() => resolveSettings({ TIPS_SERVER_URL: value })).toThrow(`TIPS_SERVER_URL=${JSON.stringify(value)}`);
+  });
+
+  it.each([
+    ['EDITION', 'pro'],
+    ['LISTING_ID_PRO', 'not an id'],
+    ['STORE_URL', 'https://store.example/apps'],
+    ['OVERLAY_TIME_LIMIT_MS', '0'],
+  ])('stop at a bad %s', (name, value) => {
+    expect(() => resolveSettings({ [name]: value })).toThrow(`${name}=${JSON.stringify(value)}`);
+  });
+});

@@ -1,0 +1,71 @@
+import { defaults } from './defaults.ts';
+
+export type Edition = 'lite' | 'full';
+
+export interface Settings {
+  tipsServerUrl: string;
+  storeUrl: string;
+  listingIdLite: string;
+  listingIdFull: string;
+  listingIdCompanion: string;
+  listingIdPro: string;
+  edition: Edition;
+  overlayTimeLimitMs: number;
+}
+
+type Env = Record<string, string | undefined>;
+
+export class SettingsError extends Error {}
+
+/** Start page of each edition, inside the built app. */
+export const startPageOf: Record<Edition, string> = {
+  lite: 'index.html',
+  full: 'indextenis.html',
+};
+
+// Scheme and host, optional port; nothing after it, not even a slash.
+const ORIGIN = /^https?:\/\/(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+const LISTING_ID = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z0-9_]+)*$/;
+
+function fail(name: string, value: string, why: string): never {
+  throw new SettingsError(`${name}=${JSON.stringify(value)} is not valid: ${why}`);
+}
+
+function origin(name: string, value: string): string {
+  if (!ORIGIN.test(value)) {
+    fail(name, value, 'expected an absolute http(s) address of scheme and host with an optional port, without a path or trailing slash');
+  }
+  const port = /:(\d+)$/.exec(value.replace(/^https?:\/\/\[[^\]]*\]/, ''))?.[1];
+  if (port !== undefined && Number(port) > 65535) fail(name, value, 'the port is out of range');
+  return value;
+}
+
+function listingId(name: string, value: string): string {
+  if (!LISTING_ID.test(value)) fail(name, value, 'expected a store listing id such as com.example.app');
+  return value;
+}
+
+function edition(value: string): Edition {
+  if (value !== 'lite' && value !== 'full') fail('EDITION', value, 'expected "lite" or "full"');
+  return value;
+}
+
+function milliseconds(name: string, value: string): number {
+  if (!/^\d+$/.test(value) || Number(value) <= 0) fail(name, value, 'expected a positive whole number of milliseconds');
+  return Number(value);
+}
+
+/** The build's settings: defaults, overridden by the environment. Throws SettingsError on a bad value. */
+export function resolveSettings(env: Env = process.env): Settings {
+  const pick = (name: string, fallback: string | number): string => env[name] ?? String(fallback);
+  return {
+    tipsServerUrl: origin('TIPS_SERVER_URL', pick('TIPS_SERVER_URL', defaults.tipsServerUrl)),
+    storeUrl: origin('STORE_URL', pick('STORE_URL', defaults.storeUrl)),
+    listingIdLite: listingId('LISTING_ID_LITE', pick('LISTING_ID_LITE', defaults.listingIdLite)),
+    listingIdFull: listingId('LISTING_ID_FULL', pick('LISTING_ID_FULL', defaults.listingIdFull)),
+    listingIdCompanion: listingId('LISTING_ID_COMPANION', pick('LISTING_ID_COMPANION', defaults.listingIdCompanion)),
+    listingIdPro: listingId('LISTING_ID_PRO', pick('LISTING_ID_PRO', defaults.listingIdPro)),
+    edition: edition(pick('EDITION', defaults.edition)),
+    overlayTimeLimitMs: milliseconds('OVERLAY_TIME_LIMIT_MS', pick('OVERLAY_TIME_LIMIT_MS', defaults.overlayTimeLimitMs)),
+  };
+}

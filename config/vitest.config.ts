@@ -1,0 +1,11 @@
+import { defineConfig } from 'vitest/config';
+
+// Fast tests: the DOM is jsdom, and platform and time are faked.
+export default defineConfig({
+  test: {
+    root: '.',
+    include: ['src/**/*.test.ts', 'config/**/*.test.ts', 'server/**/*.test.ts'],
+    environment: 'jsdom',
+    restoreMocks: true,
+  },
+});

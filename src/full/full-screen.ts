@@ -1,0 +1,26 @@
+import { type Shell } from '../shell/screen-shell.ts';
+import { runSteps, step, type StartupStep } from '../shell/startup.ts';
+import { fullRequests } from '../shell/tips-requests.ts';
+
+/** The full tips screen (page `indextenis`): tips by league and by day. It has no device-ready or resume steps. */
+export function fullScreenReadySteps(shell: Shell): StartupStep[] {
+  const { load, doc } = shell;
+  return [
+    step('load the league menu', () => load({
+      request: fullRequests.leagueMenu(), target: 'leagueMenu',
+      overlayFirst: false, overlayAfter: false, countBadge: null, scroll: false,
+    })),
+    step('tick Today', () => {
+      const today = doc.getElementById('inlineCheckbox1');
+      if (today instanceof HTMLInputElement) today.checked = true;
+    }),
+    step('load the start list', () => load({
+      request: fullRequests.startList(), target: 'content',
+      overlayFirst: false, overlayAfter: true, countBadge: null, scroll: true,
+    })),
+  ];
+}
+
+export function startFullScreen(shell: Shell): void {
+  runSteps(fullScreenReadySteps(shell));
+}

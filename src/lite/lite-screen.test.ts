@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { screenFixture } from '../../test/support/screen-fixture.ts';
+import { startLiteScreen } from './lite-screen.ts';
+
+describe('lite screen start-up', () => {
+  it('asks for the category slides, then category 0, without waiting for either', async () => {
+    const screen = await screenFixture('index');
+    startLiteScreen(screen.shell);
+    expect(screen.lines()).toEqual(['/slide.php', '/kavrolindemo.php?op=0']);
+  });
+
+  it('puts the slides into the carousel and the tips into the content region, each scrolling', async () => {
+    const screen = await screenFixture('index');
+    startLiteScreen(screen.shell);
+    const [slides, tips] = screen.platform.http.sent;
+    await tips?.respond('<p class="tip">category 0</p>');
+    await slides?.respond('<div class="item active" id="0">Singles</div><div class="item" id="1">Doubles</div>');
+
+    expect(document.querySelectorAll('#c-slide .carousel-inner > div.item')).toHaveLength(2);
+    expect(document.querySelector('.row')?.textContent).toBe('category 0');
+    expect(document.querySelector<HTMLElement>('.loading')?.hidden).toBe(true);
+    expect(screen.scrolls).toHaveLength(2);
+  });
+
+  it('keeps the placeholder and the empty carousel when the tips server fails', async () => {
+    const screen = await screenFixture('index');
+    startLiteScreen(screen.shell);
+    for (const exchange of screen.platform.http.sent) await exchange.fail();
+    expect(document.querySelector('.row')?.textContent).toContain('Making some magic.');
+    expect(document.querySelector('#c-slide .carousel-inner')?.childElementCount).toBe(0);
+  });
+
+  it('reloads the whole screen on resume, each time', async () => {
+    const screen = await screenFixture('index');
+    startLiteScreen(screen.shell);
+    expect(screen.platform.lifecycle.reloads).toBe(0);
+    screen.platform.lifecycle.fireResume();
+    screen.platform.lifecycle.fireResume();
+    expect(screen.platform.lifecycle.reloads).toBe(2);
+  });
+});

@@ -1,0 +1,32 @@
+import type { Platform } from '../platform.ts';
+import { FakeAppLifecycle } from './app-lifecycle.ts';
+import { FakeFullScreen } from './full-screen.ts';
+import { FakeHttpClient } from './http-client.ts';
+import { FakeKeyValueStore } from './key-value-store.ts';
+import { FakeNotifications } from './local-notifications.ts';
+import { FakeOutsideOpener } from './outside-opener.ts';
+import { FakeTimers } from './timers.ts';
+
+export interface FakePlatform extends Platform {
+  http: FakeHttpClient;
+  store: FakeKeyValueStore;
+  lifecycle: FakeAppLifecycle;
+  notifications: FakeNotifications;
+  outside: FakeOutsideOpener;
+  fullScreen: FakeFullScreen;
+  timers: FakeTimers;
+}
+
+export function createFakePlatform(stored: Record<string, string> = {}): FakePlatform {
+  return {
+    http: new FakeHttpClient(),
+    store: new FakeKeyValueStore(stored),
+    lifecycle: new FakeAppLifecycle(),
+    notifications: new FakeNotifications(),
+    outside: new FakeOutsideOpener(),
+    fullScreen: new FakeFullScreen(),
+    timers: new FakeTimers(),
+  };
+}
+
+export { settle } from './http-client.ts';

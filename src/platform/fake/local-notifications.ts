@@ -1,0 +1,32 @@
+import type { InitialiseOutcome, LocalNotificationService, NotificationRecord, UserData } from '../local-notifications.ts';
+
+export type NotificationCall =
+  | { call: 'addDeliveredListener' }
+  | { call: 'initialise'; options: Record<string, unknown> | undefined; withCallback: boolean }
+  | { call: 'send'; record: NotificationRecord };
+
+export class FakeNotifications implements LocalNotificationService {
+  readonly calls: NotificationCall[] = [];
+  readonly deliveredListeners: ((userData: UserData) => void)[] = [];
+  readonly initialiseCallbacks: ((outcome: InitialiseOutcome) => void)[] = [];
+  private nextId = 1;
+
+  addDeliveredListener(listener: (userData: UserData) => void): void {
+    this.calls.push({ call: 'addDeliveredListener' });
+    this.deliveredListeners.push(listener);
+  }
+
+  initialise(options?: Record<string, unknown>, callback?: (outcome: InitialiseOutcome) => void): void {
+    this.calls.push({ call: 'initialise', options, withCallback: callback !== undefined });
+    if (callback) this.initialiseCallbacks.push(callback);
+  }
+
+  send(record: NotificationRecord): number {
+    this.calls.push({ call: 'send', record });
+    return this.nextId++;
+  }
+
+  get sent(): NotificationRecord[] {
+    return this.calls.flatMap((entry) => (entry.call === 'send' ? [entry.record] : []));
+  }
+}

@@ -1,0 +1,4 @@
+export interface FullScreen {
+  /** Asks for full-screen display; does nothing where the platform has none. */
+  request(): void;
+}

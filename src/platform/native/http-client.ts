@@ -1,0 +1,33 @@
+import type { HttpClient } from '../http-client.ts';
+
+/** The charset named by a Content-Type value, if any. */
+export function charsetOf(contentType: string | null): string | undefined {
+  const match = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType ?? '');
+  return match?.[2];
+}
+
+export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charsetOf(contentType) ?? 'utf-8');
+  } catch {
+    decoder = new TextDecoder('utf-8'); // a label the platform does not know
+  }
+  return decoder.decode(bytes);
+}
+
+/** POST through the web view's fetch: no body, no content type, no credentials. */
+export function createFetchHttpClient(fetchImpl: typeof fetch = (...args) => fetch(...args)): HttpClient {
+  return {
+    async post(address) {
+      const response = await fetchImpl(address, {
+        method: 'POST',
+        credentials: 'omit',
+        cache: 'no-store',
+        redirect: 'follow',
+      });
+      if (!response.ok) throw new Error(`HTTP ${response.status} for ${address}`);
+      return decodeBody(await response.arrayBuffer(), response.headers.get('content-type'));
+    },
+  };
+}

@@ -1,0 +1,21 @@
+import type { Platform } from '../platform.ts';
+import { createBridgeLifecycle } from './app-lifecycle.ts';
+import { createDocumentFullScreen } from './full-screen.ts';
+import { createFetchHttpClient } from './http-client.ts';
+import { createLocalStorageStore } from './key-value-store.ts';
+import { createBridgeNotifications } from './local-notifications.ts';
+import { createBridgeOpener } from './outside-opener.ts';
+import { createSystemTimers } from './timers.ts';
+
+/** The platform on the native bridge; its web fallbacks serve plain browsers. */
+export function createNativePlatform(): Platform {
+  return {
+    http: createFetchHttpClient(),
+    store: createLocalStorageStore(),
+    lifecycle: createBridgeLifecycle(),
+    notifications: createBridgeNotifications(),
+    outside: createBridgeOpener(),
+    fullScreen: createDocumentFullScreen(),
+    timers: createSystemTimers(),
+  };
+}

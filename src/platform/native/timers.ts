@@ -1,0 +1,15 @@
+import type { Timers } from '../timers.ts';
+
+export function createSystemTimers(): Timers {
+  return {
+    delay(ms, callback) {
+      const id = setTimeout(callback, ms);
+      return () => clearTimeout(id);
+    },
+    every(ms, callback) {
+      const id = setInterval(callback, ms);
+      return () => clearInterval(id);
+    },
+    now: () => Date.now(),
+  };
+}

@@ -1,0 +1,4 @@
+export interface OutsideOpener {
+  /** Hands the address to the system (store app or browser); reports nothing back. */
+  open(address: string): void;
+}

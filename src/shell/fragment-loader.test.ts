@@ -1,0 +1,158 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { screenFixture, testSettings, type ScreenFixture } from '../../test/support/screen-fixture.ts';
+import type { Load } from './fragment-loader.ts';
+import { fullRequests } from './tips-requests.ts';
+
+const content = (): HTMLElement => document.querySelector<HTMLElement>('.row') as HTMLElement;
+const overlay = (): HTMLElement => document.querySelector<HTMLElement>('.loading') as HTMLElement;
+const badge = (id: string): string | null => document.getElementById(id)?.textContent ?? null;
+
+const todayLoad = (overrides: Partial<Load> = {}): Load => ({
+  request: fullRequests.todayList({ op: '', op2: '' }, true),
+  target: 'content', overlayFirst: true, overlayAfter: true, countBadge: 'num6', scroll: true,
+  ...overrides,
+});
+
+let screen: ScreenFixture;
+beforeEach(async () => {
+  screen = await screenFixture('indextenis');
+});
+
+describe('fragment loader', () => {
+  it('shows the overlay, sends, then inserts, hides the overlay, writes the badge and scrolls, in that order', async () => {
+    const outer = content();
+    const state = (step: string): string =>
+      `${step}: inserted=${outer.querySelector('.tip') !== null} overlayHidden=${overlay().hidden} badge=${badge('num6')}`;
+    const steps: string[] = [];
+    const hide = screen.shell.overlay.hide.bind(screen.shell.overlay);
+    vi.spyOn(screen.shell.overlay, 'hide').mockImplementation(() => {
+      steps.push(state('hide'));
+      hide();
+    });
+    screen.onScroll = () => steps.push(state('scroll'));
+
+    screen.shell.load(todayLoad());
+    expect(overlay().hidden).toBe(false);
+    expect(screen.lines()).toEqual(['/bettenis.php?op=&&op2=&&op3=si&&op6=undefined']);
+    await screen.platform.http.sent[0]?.respond('<p class="tip">A - B</p><input type="hidden" id="opnum" value="7">');
+
+    expect(steps).toEqual([
+      'hide: inserted=true overlayHidden=false badge=-',
+      'scroll: inserted=true overlayHidden=true badge=7',
+    ]);
+    expect(outer.textContent).toBe('A - B');
+  });
+
+  it('returns to the caller before the answer arrives', () => {
+    screen.shell.load(todayLoad());
+    expect(content().textContent).toContain('Making some magic.');
+    expect(badge('num6')).toBe('-');
+  });
+
+  it('leaves the overlay alone for a load without overlay after', async () => {
+    screen.shell.overlay.show();
+    screen.shell.load(todayLoad({ overlayFirst: false, overlayAfter: false, countBadge: null, scroll: false }));
+    await screen.platform.http.sent[0]?.respond('<p>x</p>');
+    expect(overlay().hidden).toBe(false);
+    expect(screen.scrolls).toEqual([]);
+  });
+
+  it('keeps the badge when the answer has no count field', async () => {
+    const { http } = screen.platform;
+    screen.shell.load(todayLoad());
+    await http.sent[0]?.respond('<input id="opnum" value="3">');
+    screen.shell.load(todayLoad());
+    await http.sent[1]?.respond('<p>no count here</p>');
+    expect(badge('num6')).toBe('3');
+  });
+
+  it('writes only the badge its own load names; a badge the screen lacks shows nowhere', async () => {
+    const { http } = screen.platform;
+    screen.shell.load(todayLoad({ countBadge: 'num3' }));
+    await http.sent[0]?.respond('<input id="opnum" value="9">');
+    expect([badge('num2'), badge('num6'), badge('num8')]).toEqual(['-', '-', '-']);
+  });
+
+  it('keeps the answer that arrives last when answers come out of order', async () => {
+    const { http } = screen.platform;
+    screen.shell.load(todayLoad());
+    screen.shell.load(todayLoad());
+    await http.sent[1]?.respond('<p>second request</p>');
+    await http.sent[0]?.respond('<p>first request</p>');
+    expect(content().textContent).toBe('first request');
+  });
+
+  it('always fills the outermost row, also after a fragment brought rows of its own', async () => {
+    const { http } = screen.platform;
+    const outer = content();
+    screen.shell.load(todayLoad());
+    await http.sent[0]?.respond('<div class="row"><div class="row">inner</div></div>');
+    screen.shell.load(todayLoad());
+    await http.sent[1]?.respond('<p>next</p>');
+    expect(outer.textContent).toBe('next');
+    expect(outer.querySelector('.row')).toBeNull();
+  });
+
+  it('empties the region for an empty answer', async () => {
+    screen.shell.load(todayLoad());
+    await screen.platform.http.sent[0]?.respond('');
+    expect(content().childNodes).toHaveLength(0);
+  });
+
+  it('changes nothing when the request fails, but takes down the overlay it put up', async () => {
+    const { http } = screen.platform;
+    screen.shell.load(todayLoad());
+    await http.sent[0]?.respond('<p>earlier list</p><input id="opnum" value="4">');
+    screen.platform.store.values.set('movieArray2', '[]');
+
+    screen.shell.load(todayLoad());
+    expect(overlay().hidden).toBe(false);
+    await http.sent[1]?.fail();
+    expect(content().textContent).toBe('earlier list');
+    expect(badge('num6')).toBe('4');
+    expect([...screen.platform.store.values]).toEqual([['movieArray2', '[]']]);
+    expect(screen.scrolls).toHaveLength(1);
+    expect(overlay().hidden).toBe(true);
+  });
+
+  it('leaves the overlay up after a failure while a later load that showed it is still pending', async () => {
+    const { http } = screen.platform;
+    screen.shell.load(todayLoad());
+    screen.shell.load(todayLoad());
+    await http.sent[0]?.fail();
+    expect(overlay().hidden).toBe(false);
+    await http.sent[1]?.respond('<p>x</p>');
+    expect(overlay().hidden).toBe(true);
+  });
+
+  it('takes the overlay down after the time limit when a load never completes, and still applies a late answer', async () => {
+    const { http, timers } = screen.platform;
+    screen.shell.load(todayLoad());
+    timers.advance(testSettings.overlayTimeLimitMs - 1);
+    expect(overlay().hidden).toBe(false);
+    timers.advance(1);
+    expect(overlay().hidden).toBe(true);
+    await http.sent[0]?.respond('<p>late</p><input id="opnum" value="2">');
+    expect(content().textContent).toBe('late');
+    expect(badge('num6')).toBe('2');
+  });
+
+  it('hides the overlay on the first answer that hides it, with other loads still pending', async () => {
+    const { http } = screen.platform;
+    screen.shell.load(todayLoad());
+    screen.shell.load(todayLoad());
+    await http.sent[1]?.respond('<p>x</p>');
+    expect(overlay().hidden).toBe(true);
+  });
+
+  it('measures the scroll target after the answer is in place', async () => {
+    const { http } = screen.platform;
+    const outer = content();
+    let top = 120;
+    outer.getBoundingClientRect = () => ({ top } as DOMRect);
+    screen.shell.load(todayLoad());
+    top = 80;
+    await http.sent[0]?.respond('<p>x</p>');
+    expect(screen.scrolls).toEqual([80 + window.scrollY]);
+  });
+});

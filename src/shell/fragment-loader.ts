@@ -1,0 +1,61 @@
+import type { MarkupWriter } from './markup.ts';
+import type { LoadingOverlay } from './overlay.ts';
+import type { RegionName, Regions } from './regions.ts';
+import type { TipsRequest } from './request-line.ts';
+import type { TipsServer } from './tips-server.ts';
+
+/** One use of the fragment loader. */
+export interface Load {
+  request: TipsRequest;
+  target: RegionName;
+  /** Show the loading overlay before sending. */
+  overlayFirst: boolean;
+  /** Hide the loading overlay once the answer is in. */
+  overlayAfter: boolean;
+  /** Id of the badge that takes the answer's count, if any. */
+  countBadge: string | null;
+  /** Scroll the content region to the top of the view afterwards. */
+  scroll: boolean;
+}
+
+export type FragmentLoader = (load: Load) => void;
+
+export interface LoaderParts {
+  doc: Document;
+  server: TipsServer;
+  regions: Regions;
+  overlay: LoadingOverlay;
+  writer: Promise<MarkupWriter>;
+  scrollToContent: () => void;
+}
+
+/**
+ * Sends the load's request and returns at once. Answers are applied in the
+ * order they arrive, so the last one into a region stays; a failed request
+ * changes nothing but the overlay it put up.
+ */
+export function createFragmentLoader(parts: LoaderParts): FragmentLoader {
+  const { doc, server, regions, overlay, writer } = parts;
+
+  const apply = (load: Load, write: MarkupWriter, answer: string): void => {
+    const target = regions[load.target];
+    if (target) write(target, answer);
+    if (load.overlayAfter) overlay.hide();
+    if (load.countBadge !== null) {
+      const count = doc.querySelector<HTMLInputElement>('input#opnum');
+      const badge = doc.getElementById(load.countBadge);
+      if (count && badge) badge.textContent = count.value;
+    }
+    if (load.scroll) parts.scrollToContent();
+  };
+
+  return (load) => {
+    const show = load.overlayFirst ? overlay.show() : undefined;
+    server.send(load.request).then(
+      (answer) => writer.then((write) => apply(load, write, answer)),
+      () => {
+        if (show !== undefined) overlay.release(show);
+      },
+    );
+  };
+}

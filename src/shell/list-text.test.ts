@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { listTextOf, parseListText, type MatchList } from './list-text.ts';
+
+describe('list text', () => {
+  it.each<[string, MatchList | null, string]>([
+    ['no list', null, 'null'],
+    ['the empty list', [], '[]'],
+    ['newest-match records', [{ partido: '' }, { partido: 'A - B' }], '[{"partido":""},{"partido":"A - B"}]'],
+    ['accumulator records in field order', [{ fecha: '2026-12-23', cuota: '1.85', partido: 'A - B' }], '[{"partido":"A - B","cuota":"1.85","fecha":"2026-12-23"}]'],
+    ['absent fields left out', [{ partido: 'A - B', fecha: '23/12' }], '[{"partido":"A - B","fecha":"23/12"}]'],
+    ['a record without fields', [{}], '[{}]'],
+    ['quotation mark and reverse solidus', [{ partido: 'say "hi" \\o/' }], '[{"partido":"say \\"hi\\" \\\\o/"}]'],
+    ['short forms of control characters', [{ partido: 'a\b\f\n\r\tz' }], '[{"partido":"a\\b\\f\\n\\r\\tz"}]'],
+    ['other control characters in lower-case hex', [{ partido: '\u0000\u001f\u000b' }], '[{"partido":"\\u0000\\u001f\\u000b"}]'],
+    ['solidus, non-ASCII and DEL stand for themselves', [{ partido: 'Atlético/Málaga ⚽ \u007f' }], '[{"partido":"Atlético/Málaga ⚽ \u007f"}]'],
+  ])('%s', (_name, list, text) => {
+    expect(listTextOf(list)).toBe(text);
+  });
+
+  it('reads back what it writes, escapes included', () => {
+    const list: MatchList = [{ partido: '', cuota: '', fecha: '' }, { partido: 'Line\nbreak "q" \\', cuota: '2', fecha: 'x' }, { partido: 'no odds' }];
+    expect(parseListText(listTextOf(list))).toEqual(list);
+  });
+
+  it('reads "[]" as the empty list and "null" or a missing key as no list', () => {
+    expect(parseListText('[]')).toEqual([]);
+    expect(parseListText('null')).toBeNull();
+    expect(parseListText(null)).toBeNull();
+  });
+
+  it.each([
+    ['text that does not parse', '[{"partido":'],
+    ['an object', '{"partido":"A"}'],
+    ['a text', '"A"'],
+    ['a number', '12'],
+    ['the empty text', ''],
+  ])('reads %s as no list', (_name, text) => {
+    expect(parseListText(text)).toBeNull();
+  });
+
+  it('keeps the records it can read from a damaged list', () => {
+    const text = '[{"partido":"A"},7,null,"B",["C"],{"partido":"D","cuota":1.5,"fecha":"x","extra":"y"}]';
+    expect(parseListText(text)).toEqual([{ partido: 'A' }, { partido: 'D', fecha: 'x' }]);
+  });
+});

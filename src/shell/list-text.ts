@@ -1,0 +1,51 @@
+/** One entry of a stored list. Accumulator records carry all three fields, others `partido` only. */
+export interface MatchRecord {
+  partido?: string;
+  cuota?: string;
+  fecha?: string;
+}
+
+export type MatchList = MatchRecord[];
+
+const FIELDS = ['partido', 'cuota', 'fecha'] as const;
+
+// JSON.stringify of a string escapes exactly the quotation mark, the reverse
+// solidus and the control characters (short forms where JSON has them, else
+// \u00xx in lower case) and leaves every other character as it is.
+const quoted = (text: string): string => JSON.stringify(text);
+
+/** The compact list text: fields in a fixed order, absent fields left out, "null" for no list. */
+export function listTextOf(list: MatchList | null): string {
+  if (list === null) return 'null';
+  const records = list.map((record) => {
+    const fields = FIELDS.filter((field) => record[field] !== undefined)
+      .map((field) => `${quoted(field)}:${quoted(record[field] as string)}`);
+    return `{${fields.join(',')}}`;
+  });
+  return `[${records.join(',')}]`;
+}
+
+/**
+ * Reads a list text. Anything that is not a JSON list reads as no list; inside
+ * a list, entries that are not records are dropped and so are fields that are
+ * not texts, so a damaged list keeps what can still be read.
+ */
+export function parseListText(text: string | null): MatchList | null {
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(value)) return null;
+  return value.flatMap((entry: unknown) => {
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return [];
+    const record: MatchRecord = {};
+    for (const field of FIELDS) {
+      const fieldValue = (entry as Record<string, unknown>)[field];
+      if (typeof fieldValue === 'string') record[field] = fieldValue;
+    }
+    return [record];
+  });
+}

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { hasSafeInsertion, loadMarkupWriter } from './markup.ts';
+
+describe('markup writer without the browser\'s safe insertion', () => {
+  it('is the fallback here', () => {
+    expect(hasSafeInsertion()).toBe(false);
+  });
+
+  it('keeps every element and attribute the markers are known by', async () => {
+    const write = await loadMarkupWriter();
+    const target = document.createElement('div');
+    write(target, [
+      '<div class="tip"><span id="lupa" name="Real Madrid">RM</span>',
+      '<button id="acumu" name="A - B" cuota="1.85" fecha="2026-12-23 21:00">+</button>',
+      '<button id="boton" name="A - B">☆</button>',
+      '<div class="entry"><button id="removeid" name="A - B">x</button></div>',
+      '<button id="remove">clear</button><button id="removefav">clear</button>',
+      '<input type="hidden" id="opnum" value="3"></div>',
+      '<div class="item active" id="2">slide</div><li name="Liga Española">L</li>',
+    ].join(''));
+    expect(target.querySelector('#acumu')?.getAttribute('cuota')).toBe('1.85');
+    expect(target.querySelector('#acumu')?.getAttribute('fecha')).toBe('2026-12-23 21:00');
+    expect(target.querySelector('#lupa')?.getAttribute('name')).toBe('Real Madrid');
+    expect(target.querySelector('#remove')).not.toBeNull();
+    expect(target.querySelector('#removefav')).not.toBeNull();
+    expect(target.querySelector('#removeid')?.parentElement?.className).toBe('entry');
+    expect(target.querySelector<HTMLInputElement>('input#opnum')?.value).toBe('3');
+    expect(target.querySelector('div.item.active')?.id).toBe('2');
+  });
+
+  it('drops scripts, event handler attributes and script addresses, and replaces what was there', async () => {
+    const write = await loadMarkupWriter();
+    const target = document.createElement('div');
+    target.append('old content');
+    write(target, '<script>window.ran = 1</script><img src="x.png" onerror="window.ran = 2"><a href="javascript:alert(1)">l</a><p onclick="x()">ok</p>');
+    expect(target.querySelector('script')).toBeNull();
+    expect(target.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+    expect(target.querySelector('a')?.hasAttribute('href')).toBe(false);
+    expect(target.querySelector('p')?.hasAttribute('onclick')).toBe(false);
+    expect(target.textContent).toBe('lok');
+  });
+});

@@ -1,0 +1,41 @@
+import type { Cancel, Timers } from '../platform/timers.ts';
+
+/**
+ * The loading overlay, shown while the `hidden` attribute is absent. Each
+ * show starts a time limit, so a load that never completes cannot leave the
+ * overlay covering the screen for good.
+ */
+export class LoadingOverlay {
+  private shows = 0;
+  private cancelLimit: Cancel | undefined;
+
+  constructor(
+    private readonly element: HTMLElement | null,
+    private readonly timers: Timers,
+    private readonly timeLimitMs: number,
+  ) {}
+
+  get shown(): boolean {
+    return this.element !== null && !this.element.hidden;
+  }
+
+  /** Shows the overlay; the returned number identifies this show for `release`. */
+  show(): number {
+    const show = ++this.shows;
+    if (this.element) this.element.hidden = false;
+    this.cancelLimit?.();
+    this.cancelLimit = this.timers.delay(this.timeLimitMs, () => this.release(show));
+    return show;
+  }
+
+  hide(): void {
+    this.cancelLimit?.();
+    this.cancelLimit = undefined;
+    if (this.element) this.element.hidden = true;
+  }
+
+  /** Hides the overlay for a load that failed or timed out, unless a later load showed it again. */
+  release(show: number): void {
+    if (show === this.shows) this.hide();
+  }
+}

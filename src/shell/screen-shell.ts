@@ -1,0 +1,39 @@
+import type { Settings } from '../../config/settings.ts';
+import type { Platform } from '../platform/platform.ts';
+import { createFragmentLoader, type FragmentLoader } from './fragment-loader.ts';
+import { LocalStore } from './local-store.ts';
+import { loadMarkupWriter } from './markup.ts';
+import { LoadingOverlay } from './overlay.ts';
+import { findRegions, type Regions } from './regions.ts';
+import { pageOffsetOf, ScrollQueue, windowScrollAnimation, type ScrollAnimation } from './scroll-queue.ts';
+import { createTipsServer, type TipsServer } from './tips-server.ts';
+
+/** What every step of a screen's start-up works with. */
+export interface Shell {
+  doc: Document;
+  platform: Platform;
+  settings: Settings;
+  regions: Regions;
+  store: LocalStore;
+  server: TipsServer;
+  overlay: LoadingOverlay;
+  load: FragmentLoader;
+}
+
+export interface ShellOptions {
+  /** Replaces the window's scroll animation, for tests. */
+  scrollAnimation?: ScrollAnimation;
+}
+
+export function createShell(platform: Platform, doc: Document, settings: Settings, options: ShellOptions = {}): Shell {
+  const win = doc.defaultView ?? window;
+  const regions = findRegions(doc);
+  const server = createTipsServer(platform.http, settings.tipsServerUrl);
+  const overlay = new LoadingOverlay(regions.overlay, platform.timers, settings.overlayTimeLimitMs);
+  const scrolls = new ScrollQueue(options.scrollAnimation ?? windowScrollAnimation(win));
+  const scrollToContent = (): void => {
+    if (regions.content) void scrolls.request(pageOffsetOf(regions.content, win));
+  };
+  const load = createFragmentLoader({ doc, server, regions, overlay, writer: loadMarkupWriter(), scrollToContent });
+  return { doc, platform, settings, regions, store: new LocalStore(platform.store), server, overlay, load };
+}

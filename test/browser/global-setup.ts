@@ -1,0 +1,33 @@
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import type { TestProject } from 'vitest/node';
+import { startReferenceServer } from '../../server/reference-server.ts';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** Where the built screens are served. */
+    appUrl: string;
+    /** The tips server the build points at: another origin than the app's. */
+    tipsUrl: string;
+  }
+}
+
+const root = fileURLToPath(new URL('../../', import.meta.url));
+
+/** Builds the app against a reference tips server on its own port and serves it from another. */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const quiet = (): void => undefined;
+  const tips = await startReferenceServer({ port: 0, log: quiet });
+  const outDir = `${root}test-output/dist`;
+  mkdirSync(`${root}test-output/screenshots`, { recursive: true });
+  process.env['TIPS_SERVER_URL'] = tips.url;
+  process.env['BUILD_OUT_DIR'] = outDir;
+  await build({ configFile: `${root}config/vite.config.ts`, logLevel: 'warn' });
+  const app = await startReferenceServer({ port: 0, distDir: outDir, log: quiet });
+  project.provide('appUrl', app.url);
+  project.provide('tipsUrl', tips.url);
+  return async () => {
+    await Promise.all([app.close(), tips.close()]);
+  };
+}

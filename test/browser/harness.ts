@@ -1,0 +1,71 @@
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { launchChromium } from './chromium.ts';
+
+export type ScreenName = 'index' | 'indextenis';
+
+export interface ScreenOptions {
+  width?: number;
+  height?: number;
+  /** Every request to the tips server fails, as when it is unreachable. */
+  tipsServerDown?: boolean;
+  /** Store contents to start from, written before the page's own scripts run. */
+  stored?: Record<string, string>;
+  /** Lets a test inject scripts of its own (axe-core), which the pages' policy refuses. */
+  bypassCSP?: boolean;
+}
+
+export interface OpenScreen {
+  page: Page;
+  context: BrowserContext;
+  /** Addresses of the tips-server requests the page sent, in order. */
+  tipsRequests: string[];
+  close(): Promise<void>;
+}
+
+let browser: Promise<Browser> | undefined;
+
+/** One Chromium per test file, started on first use. */
+export function sharedBrowser(): Promise<Browser> {
+  browser ??= launchChromium();
+  return browser;
+}
+
+export async function closeSharedBrowser(): Promise<void> {
+  if (browser) await (await browser).close();
+  browser = undefined;
+}
+
+export const appUrl = (): string => inject('appUrl');
+export const tipsUrl = (): string => inject('tipsUrl');
+
+export function screenshotPath(name: string): string {
+  return fileURLToPath(new URL(`../../test-output/screenshots/${name}.png`, import.meta.url));
+}
+
+/** Opens a built screen in a fresh browser context (its own empty store). */
+export async function openScreen(screen: ScreenName, options: ScreenOptions = {}): Promise<OpenScreen> {
+  const context = await (await sharedBrowser()).newContext({
+    viewport: { width: options.width ?? 375, height: options.height ?? 740 },
+    bypassCSP: options.bypassCSP ?? false,
+  });
+  const tips = tipsUrl();
+  const tipsRequests: string[] = [];
+  context.on('request', (request) => {
+    if (request.url().startsWith(tips)) tipsRequests.push(request.url());
+  });
+  if (options.tipsServerDown) await context.route(`${tips}/**`, (route) => route.abort('connectionrefused'));
+  if (options.stored) {
+    // Seed once per context, so a reload keeps what the page itself stored.
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('seeded') === null) {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+        sessionStorage.setItem('seeded', '1');
+      }
+    }, options.stored);
+  }
+  const page = await context.newPage();
+  await page.goto(`${appUrl()}/${screen}.html`);
+  return { page, context, tipsRequests, close: () => context.close() };
+}

@@ -1,0 +1,56 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { defaults } from '../../config/defaults.ts';
+import type { Settings } from '../../config/settings.ts';
+import { createFakePlatform, type FakePlatform } from '../../src/platform/fake/index.ts';
+import { loadMarkupWriter } from '../../src/shell/markup.ts';
+import { createShell, type Shell } from '../../src/shell/screen-shell.ts';
+
+export type ScreenName = 'index' | 'indextenis';
+
+export const testSettings: Settings = {
+  ...defaults,
+  tipsServerUrl: 'http://tips.test',
+  edition: 'lite',
+};
+
+/** Puts a screen's own markup into the test document, as the page has it at load. */
+export function loadScreenMarkup(screen: ScreenName): void {
+  const html = readFileSync(join(process.cwd(), 'resources', `${screen}.html`), 'utf8');
+  const parsed = new DOMParser().parseFromString(html, 'text/html');
+  document.replaceChild(document.importNode(parsed.documentElement, true), document.documentElement);
+}
+
+export interface ScreenFixture {
+  platform: FakePlatform;
+  shell: Shell;
+  /** Scroll targets asked for, in order. */
+  scrolls: number[];
+  /** Called as each scroll starts. */
+  onScroll: () => void;
+  /** Request lines sent, without the base address, in order. */
+  lines(): string[];
+}
+
+/** A screen's markup over a fake platform, with the markup writer already loaded so answers apply at once. */
+export async function screenFixture(screen: ScreenName, stored: Record<string, string> = {}): Promise<ScreenFixture> {
+  await loadMarkupWriter();
+  loadScreenMarkup(screen);
+  const platform = createFakePlatform(stored);
+  const fixture: Pick<ScreenFixture, 'platform' | 'scrolls' | 'onScroll'> = {
+    platform,
+    scrolls: [],
+    onScroll: () => undefined,
+  };
+  const shell = createShell(platform, document, testSettings, {
+    scrollAnimation: (targetY) => {
+      fixture.scrolls.push(targetY);
+      fixture.onScroll();
+      return Promise.resolve();
+    },
+  });
+  return Object.assign(fixture, {
+    shell,
+    lines: () => platform.http.addresses.map((address) => address.slice(testSettings.tipsServerUrl.length)),
+  });
+}
