@@ -1,0 +1,15 @@
+// Builds the app against the reference tips server and starts that server,
+// which serves both screens and answers their requests.
+import { execSync, spawn } from 'node:child_process';
+
+execSync('node scripts/ensure-deps.mjs', { stdio: 'inherit' });
+
+const port = process.env.PORT ?? '8080';
+const env = { ...process.env, PORT: port, TIPS_SERVER_URL: process.env.TIPS_SERVER_URL ?? `http://127.0.0.1:${port}` };
+
+execSync('npx vite build --config config/vite.config.ts --logLevel warn', { stdio: 'inherit', env });
+execSync('npx tsc -p server/tsconfig.json', { stdio: 'inherit', env });
+
+const server = spawn(process.execPath, ['build/server/main.js'], { stdio: 'inherit', env });
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));
