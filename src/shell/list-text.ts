@@ -9,20 +9,16 @@ export type MatchList = MatchRecord[];
 
 const FIELDS = ['partido', 'cuota', 'fecha'] as const;
 
-// JSON.stringify of a string escapes exactly the quotation mark, the reverse
-// solidus and the control characters (short forms where JSON has them, else
-// \u00xx in lower case) and leaves every other character as it is.
-const quoted = (text: string): string => JSON.stringify(text);
-
-/** The compact list text: fields in a fixed order, absent fields left out, "null" for no list. */
+/**
+ * The compact list text: fields in a fixed order, absent fields left out, "null" for no list.
+ * JSON.stringify writes no whitespace, drops undefined fields, keeps the
+ * order in which fields were set, and escapes exactly the quotation mark, the
+ * reverse solidus and the control characters (short forms where JSON has
+ * them, else \u00xx in lower case).
+ */
 export function listTextOf(list: MatchList | null): string {
   if (list === null) return 'null';
-  const records = list.map((record) => {
-    const fields = FIELDS.filter((field) => record[field] !== undefined)
-      .map((field) => `${quoted(field)}:${quoted(record[field] as string)}`);
-    return `{${fields.join(',')}}`;
-  });
-  return `[${records.join(',')}]`;
+  return JSON.stringify(list.map(({ partido, cuota, fecha }) => ({ partido, cuota, fecha })));
 }
 
 /**
