@@ -1,0 +1,58 @@
+import { countField } from './fragments.ts';
+import { html, type Markup } from './html.ts';
+
+export interface AccumulatorEntry {
+  partido: string;
+  cuota: string;
+  fecha: string;
+}
+
+const field = (record: Record<string, unknown>, key: string): string => {
+  const value = record[key];
+  return typeof value === 'string' ? value : '';
+};
+
+/**
+ * Reads the accumulator's list text. "null", invalid JSON and anything but a
+ * list read as empty; records without a match (the screens' placeholder
+ * record among them) are skipped.
+ */
+export function parseAccumulator(listText: string): AccumulatorEntry[] {
+  let value: unknown;
+  try {
+    value = JSON.parse(listText);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((item: unknown) => {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) return [];
+    const record = item as Record<string, unknown>;
+    const entry = { partido: field(record, 'partido'), cuota: field(record, 'cuota'), fecha: field(record, 'fecha') };
+    return entry.partido.trim() === '' ? [] : [entry];
+  });
+}
+
+const ODDS = /^\d+(?:[.,]\d+)?$/;
+
+/** Product of the entries' numeric odds to 2 decimals; undefined when none is numeric. */
+export function combinedOdds(entries: readonly AccumulatorEntry[]): string | undefined {
+  const odds = entries.map((entry) => entry.cuota.trim()).filter((cuota) => ODDS.test(cuota));
+  if (odds.length === 0) return undefined;
+  return odds.reduce((product, cuota) => product * Number(cuota.replace(',', '.')), 1).toFixed(2);
+}
+
+export function accumulatorFragment(listText: string): Markup {
+  const entries = parseAccumulator(listText);
+  const total = combinedOdds(entries);
+  const body = entries.length === 0
+    ? html`<p class="empty">Your accumulator is empty.</p>\n`
+    : html`${entries.map((entry) => html`<div class="acc-entry">
+<p class="tip-match">${entry.partido}</p>
+<p class="tip-date">${entry.fecha}</p>
+<p class="tip-odds">${entry.cuota}</p>
+<button type="button" id="removeid" name="${entry.partido}">Remove</button>
+</div>
+`)}${total === undefined ? html`` : html`<p class="acc-total">Combined odds <strong class="tip-odds">${total}</strong></p>\n`}`;
+  return html`<h2 class="list-title">Accumulator</h2>\n${body}<p class="list-footer"><button type="button" id="remove">Clear accumulator</button></p>\n${countField(entries.length)}\n`;
+}

@@ -1,0 +1,70 @@
+import { accumulatorFragment } from './accumulator.ts';
+import { matchText, type MatchTip } from './data.ts';
+import { favouritesCleared, tipList } from './fragments.ts';
+import type { Markup } from './html.ts';
+import type { Query } from './query.ts';
+import type { TipsStore } from './tips-store.ts';
+
+// The full screen's one list address. Which answer it gets depends on the
+// parameters present: op5 accumulator, op4 favourites, op=11 look-up, else a
+// list filtered by league (op=12 with op2) and day (op3 today, op7 tomorrow).
+
+type DayFilter = 'today' | 'tomorrow' | 'all';
+
+const DAY_TITLES: Record<DayFilter, string> = { today: "Today's tips", tomorrow: "Tomorrow's tips", all: 'All tips' };
+const NO_VALUE = new Set(['', 'undefined']);
+
+function dayFilter(query: Query): DayFilter {
+  const op3 = query.get('op3');
+  // The start list sends op3=12 for its today-only list.
+  if (op3 === 'si' || op3 === '12') return 'today';
+  if (query.get('op7') === 'si') return 'tomorrow';
+  return 'all';
+}
+
+const onDay = (filter: DayFilter) => (match: MatchTip): boolean =>
+  filter === 'all' || match.day === (filter === 'today' ? 0 : 1);
+
+function lookUp(store: TipsStore, name: string, now: Date): Markup {
+  const needle = name.trim().toLowerCase();
+  const matches = NO_VALUE.has(needle) ? [] : store.matches().filter((match) => matchText(match).toLowerCase().includes(needle));
+  return tipList(store.data, matches, now, {
+    title: `Tips for “${name}”`,
+    emptyText: `No tips found for “${name}”.`,
+    favouritesFooter: true,
+  });
+}
+
+function leagueDayList(store: TipsStore, query: Query, now: Date): Markup {
+  const filter = dayFilter(query);
+  const key = query.get('op') === '12' ? query.get('op2') ?? '' : '';
+  const allLeagues = NO_VALUE.has(key);
+  const league = store.data.leagues.find((item) => item.key === key);
+  const matches = store.matches()
+    .filter((match) => allLeagues || match.league === key)
+    .filter(onDay(filter));
+  const scope = allLeagues ? 'all leagues' : league?.label ?? key;
+  return tipList(store.data, matches, now, {
+    title: `${DAY_TITLES[filter]} · ${scope}`,
+    emptyText: allLeagues || league !== undefined ? 'No matches for this choice.' : `There is no league “${key}”.`,
+    favouritesFooter: true,
+  });
+}
+
+const upcoming = (store: TipsStore, now: Date): Markup =>
+  tipList(store.data, store.matches(), now, {
+    title: 'Upcoming tips',
+    emptyText: 'No upcoming tips.',
+    favouritesFooter: true,
+  });
+
+export function betList(store: TipsStore, query: Query, now: Date): Markup {
+  const op5 = query.get('op5');
+  if (op5 !== undefined) return accumulatorFragment(op5);
+  // The reference server keeps no favourites, so any favourites list text is answered as cleared.
+  if (query.has('op4')) return favouritesCleared();
+  const op = query.get('op');
+  if (op === '11') return lookUp(store, query.get('op2') ?? '', now);
+  if (op === '' || op === '12') return leagueDayList(store, query, now);
+  return upcoming(store, now);
+}

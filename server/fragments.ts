@@ -1,0 +1,88 @@
+import { kickoffText } from './dates.ts';
+import { matchText, type Category, type League, type MatchTip, type TipsData } from './data.ts';
+import { html, type Markup } from './html.ts';
+
+// Builders for every fragment except the accumulator. Each takes `now` so the
+// kickoff dates can be pinned in tests.
+
+/** The count the screens read for their badges. */
+export const countField = (count: number): Markup => html`<input type="hidden" id="opnum" value="${count}">`;
+
+const teamMarker = (team: string): Markup => html`<span id="lupa" class="tip-team" name="${team}">${team}</span>`;
+
+function tipEntry(match: MatchTip, league: League | undefined, now: Date): Markup {
+  const text = matchText(match);
+  const fecha = kickoffText(now, match.day, match.time);
+  return html`<div class="tip">
+<p class="tip-league">${league?.label ?? match.league}</p>
+<p class="tip-match">${teamMarker(match.home)} - ${teamMarker(match.away)}</p>
+<p class="tip-date">${fecha}</p>
+<p class="tip-pick">Tip <strong>${match.tip}</strong> at <span class="tip-odds">${match.odds}</span></p>
+<p class="tip-actions"><button type="button" id="boton" name="${text}" aria-label="Add to favourites">☆</button> <button type="button" id="acumu" name="${text}" cuota="${match.odds}" fecha="${fecha}" aria-label="Add to accumulator">+</button></p>
+</div>
+`;
+}
+
+export interface TipListOptions {
+  title: string;
+  /** Shown instead of entries when there are none. */
+  emptyText: string;
+  /** Full-screen lists end with the clear-favourites marker. */
+  favouritesFooter: boolean;
+}
+
+export function tipList(data: TipsData, matches: readonly MatchTip[], now: Date, options: TipListOptions): Markup {
+  const leagues = new Map(data.leagues.map((league) => [league.key, league]));
+  const entries = matches.length > 0
+    ? matches.map((match) => tipEntry(match, leagues.get(match.league), now))
+    : [html`<p class="empty">${options.emptyText}</p>\n`];
+  const footer = options.favouritesFooter
+    ? html`<p class="list-footer"><button type="button" id="removefav">Clear favourites</button></p>\n`
+    : html``;
+  return html`<h2 class="list-title">${options.title}</h2>\n${entries}${countField(matches.length)}\n${footer}`;
+}
+
+export const leagueMenu = (leagues: readonly League[]): Markup =>
+  html`${leagues.map((league) => html`<li class="league" name="${league.key}">${league.label}</li>\n`)}`;
+
+export const categorySlides = (categories: readonly Category[]): Markup =>
+  html`${categories.map((category, index) => html`<div class="item${index === 0 ? ' active' : ''}" id="${category.value}">
+<h2 class="slide-title">${category.title}</h2>
+<p class="slide-text">${category.description}</p>
+</div>
+`)}`;
+
+export function categoryTips(data: TipsData, matches: readonly MatchTip[], value: string, now: Date): Markup {
+  const category = data.categories.find((item) => item.value === value);
+  if (category === undefined) {
+    return html`<p class="empty">There is no tip category “${value}”.</p>\n${countField(0)}\n`;
+  }
+  return tipList(data, matches.filter((match) => match.category === value), now, {
+    title: category.title,
+    emptyText: 'No tips in this category yet.',
+    favouritesFooter: false,
+  });
+}
+
+export const favouritesCleared = (): Markup => html`<p class="empty">Favourites cleared.</p>\n${countField(0)}\n`;
+
+export const fullWelcome = (data: TipsData): Markup => html`<div class="welcome">
+<h2 class="list-title">Welcome</h2>
+<p>Football tips for every matchday, ready before kickoff.</p>
+<ul>
+<li>Tips from ${data.leagues.length} leagues, by league and by day</li>
+<li>Today's and tomorrow's matches at a glance</li>
+<li>Favourites and an accumulator with combined odds</li>
+</ul>
+</div>
+`;
+
+export const liteWelcome = (data: TipsData): Markup => html`<div class="welcome">
+<h2 class="list-title">Hello!</h2>
+<p>Swipe through ${data.categories.length} tip categories and pick the ones you like.</p>
+<p>We let you know when a new tip is out.</p>
+</div>
+`;
+
+/** The lite screen's notification text about the newest tip. */
+export const newTipMessage = (match: MatchTip): string => `New tip: ${matchText(match)}, ${match.tip} at ${match.odds}`;

@@ -1,0 +1,35 @@
+export interface MainSettings {
+  port: number;
+  newTipEveryMs: number | undefined;
+  /** The page `/` redirects to. */
+  startPage: 'index.html' | 'indextenis.html';
+}
+
+export class MainSettingsError extends Error {
+  override name = 'MainSettingsError';
+}
+
+const START_PAGES = { lite: 'index.html', full: 'indextenis.html' } as const;
+
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, min: number, max: number): number | undefined {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return undefined;
+  const value = Number(raw);
+  if (!/^\d+$/.test(raw.trim()) || value < min || value > max) {
+    throw new MainSettingsError(`${name} must be a whole number from ${min} to ${max} (got ${JSON.stringify(raw)})`);
+  }
+  return value;
+}
+
+/** The command line server's settings from PORT, NEW_TIP_EVERY_MS and EDITION. */
+export function mainSettings(env: NodeJS.ProcessEnv): MainSettings {
+  const edition = env['EDITION']?.trim() || 'lite';
+  if (edition !== 'lite' && edition !== 'full') {
+    throw new MainSettingsError(`EDITION must be "lite" or "full" (got ${JSON.stringify(edition)})`);
+  }
+  return {
+    port: wholeNumber(env, 'PORT', 0, 65535) ?? 8080,
+    newTipEveryMs: wholeNumber(env, 'NEW_TIP_EVERY_MS', 1, 2 ** 31 - 1),
+    startPage: START_PAGES[edition],
+  };
+}

@@ -1,0 +1,38 @@
+// Command line entry of the reference tips server: serves the built app from
+// dist/ and answers both screens' requests.
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { mainSettings, MainSettingsError } from './main-settings.ts';
+import { startReferenceServer } from './reference-server.ts';
+
+// Compiled, this module runs from build/server, two folders below the project root.
+const distDir = fileURLToPath(new URL('../../dist', import.meta.url));
+
+async function main(): Promise<void> {
+  const settings = mainSettings(process.env);
+  if (!existsSync(distDir)) console.warn(`No built app in ${distDir}: only the tips requests will answer.`);
+  const server = await startReferenceServer({
+    port: settings.port,
+    distDir,
+    newTipEveryMs: settings.newTipEveryMs,
+    devCommands: true,
+    startPage: settings.startPage,
+  });
+  console.log(`Lite screen: ${server.url}/index.html`);
+  console.log(`Full screen: ${server.url}/indextenis.html`);
+  console.log(`New tip now: curl -X POST ${server.url}/dev/new-tip`);
+
+  let stopping = false;
+  const stop = (): void => {
+    if (stopping) return;
+    stopping = true;
+    server.close().then(() => process.exit(0), () => process.exit(1));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof MainSettingsError ? `Cannot start: ${error.message}` : error);
+  process.exit(1);
+});

@@ -1,0 +1,189 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { loadTipsData, matchText, type TipsData } from './data.ts';
+import { parseQuery } from './query.ts';
+import { findRoute, TEXT_TYPE, type Route } from './routes.ts';
+import { serveStatic } from './static-files.ts';
+import { createTipsStore, type TipsStore } from './tips-store.ts';
+
+export interface ReferenceServerOptions {
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** 0 picks a free port. */
+  port: number;
+  /** Folder of the built app to serve; omitted = no static files. */
+  distDir?: string;
+  /** Default console.log. */
+  log?: (line: string) => void;
+  /** Publishes a new tip at this interval. */
+  newTipEveryMs?: number;
+  /** Enables POST /dev/new-tip. */
+  devCommands?: boolean;
+  /** Where `/` redirects when static files are served; default "index.html". */
+  startPage?: string;
+  /** Tips to answer from instead of the sample data file. */
+  data?: TipsData;
+  /** The clock that fragment dates are computed from. */
+  now?: () => Date;
+}
+
+export interface ReferenceServer {
+  /** e.g. http://127.0.0.1:8080, no trailing slash. */
+  url: string;
+  port: number;
+  /** Publishes a new match now and returns its text. */
+  addTip(): string;
+  close(): Promise<void>;
+}
+
+/** Longest request line target accepted; longer ones get 414. */
+export const MAX_TARGET_LENGTH = 16 * 1024;
+// Node's own header limit must sit above the target limit so that 414 can be answered.
+const MAX_HEADER_BYTES = 64 * 1024;
+const LOGGED_TARGET_LENGTH = 300;
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'POST, GET, HEAD, OPTIONS',
+  'Access-Control-Max-Age': '600',
+} as const;
+
+function answerPlain(response: ServerResponse, status: number, body: string, headers: Record<string, string> = {}): void {
+  response.writeHead(status, { 'Content-Type': TEXT_TYPE, 'X-Content-Type-Options': 'nosniff', ...headers }).end(body);
+}
+
+/** The path and query of a request target, which may also come in absolute form. */
+function splitTarget(target: string): { path: string; search: string } | undefined {
+  let pathAndQuery = target;
+  if (!target.startsWith('/')) {
+    try {
+      const url = new URL(target);
+      pathAndQuery = url.pathname + url.search;
+    } catch {
+      return undefined;
+    }
+  }
+  const mark = pathAndQuery.indexOf('?');
+  return mark === -1
+    ? { path: pathAndQuery, search: '' }
+    : { path: pathAndQuery.slice(0, mark), search: pathAndQuery.slice(mark + 1) };
+}
+
+interface Handler {
+  store: TipsStore;
+  options: ReferenceServerOptions;
+  distDir: string | undefined;
+  now: () => Date;
+  addTip: () => string;
+}
+
+function answerTips(handler: Handler, route: Route, request: IncomingMessage, response: ServerResponse, search: string): void {
+  const method = request.method ?? 'GET';
+  if (method === 'OPTIONS') {
+    const requested = request.headers['access-control-request-headers'];
+    response.writeHead(204, { ...CORS_HEADERS, ...(requested ? { 'Access-Control-Allow-Headers': requested } : {}) }).end();
+    return;
+  }
+  if (!route.methods.includes(method)) {
+    answerPlain(response, 405, 'Method not allowed\n', { ...CORS_HEADERS, Allow: [...route.methods, 'OPTIONS'].join(', ') });
+    return;
+  }
+  const answer = route.answer({ store: handler.store, query: parseQuery(search), now: handler.now(), addTip: handler.addTip });
+  response.writeHead(answer.status, {
+    ...CORS_HEADERS,
+    'Content-Type': answer.contentType,
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  }).end(answer.body);
+}
+
+async function handle(handler: Handler, request: IncomingMessage, response: ServerResponse): Promise<void> {
+  const target = request.url ?? '/';
+  const method = request.method ?? 'GET';
+  if (target.length > MAX_TARGET_LENGTH) {
+    answerPlain(response, 414, 'Request address too long\n', { Connection: 'close' });
+    return;
+  }
+  const parts = splitTarget(target);
+  if (parts === undefined) {
+    answerPlain(response, 400, 'Bad request address\n');
+    return;
+  }
+  const route = findRoute(parts.path, handler.options.devCommands === true);
+  if (route !== undefined) {
+    answerTips(handler, route, request, response, parts.search);
+    return;
+  }
+  const distDir = handler.distDir;
+  if (distDir === undefined) {
+    answerPlain(response, 404, 'Not found\n');
+    return;
+  }
+  if (method !== 'GET' && method !== 'HEAD') {
+    answerPlain(response, 405, 'Method not allowed\n', { Allow: 'GET, HEAD' });
+    return;
+  }
+  if (parts.path === '/') {
+    response.writeHead(302, { Location: `/${handler.options.startPage ?? 'index.html'}` }).end();
+    return;
+  }
+  await serveStatic(distDir, parts.path, method, response);
+}
+
+export async function startReferenceServer(options: ReferenceServerOptions): Promise<ReferenceServer> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const store = createTipsStore(options.data ?? loadTipsData());
+  const now = options.now ?? (() => new Date());
+  const addTip = (): string => {
+    const text = matchText(store.add(now()));
+    log(`new tip: ${text}`);
+    return text;
+  };
+  const handler: Handler = {
+    store, options, now, addTip,
+    distDir: options.distDir === undefined ? undefined : resolve(options.distDir),
+  };
+
+  const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (request, response) => {
+    const started = performance.now();
+    const target = request.url ?? '';
+    response.on('finish', () => {
+      const shown = target.length > LOGGED_TARGET_LENGTH ? `${target.slice(0, LOGGED_TARGET_LENGTH)}…` : target;
+      log(`${request.method ?? '-'} ${shown} ${response.statusCode} ${(performance.now() - started).toFixed(1)}ms`);
+    });
+    // Bodies are never read; drain them so the connection stays usable.
+    request.resume();
+    handle(handler, request, response).catch((error: unknown) => {
+      log(`error: ${error instanceof Error ? error.stack ?? error.message : String(error)}`);
+      if (!response.headersSent) answerPlain(response, 500, 'Server error\n');
+      else response.destroy();
+    });
+  });
+
+  await new Promise<void>((resolveListen, rejectListen) => {
+    server.once('error', rejectListen);
+    server.listen(options.port, options.host ?? '127.0.0.1', () => {
+      server.off('error', rejectListen);
+      resolveListen();
+    });
+  });
+
+  const timer = options.newTipEveryMs !== undefined && options.newTipEveryMs > 0
+    ? setInterval(addTip, options.newTipEveryMs)
+    : undefined;
+  timer?.unref();
+
+  const address = server.address() as AddressInfo;
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return {
+    url: `http://${host}:${address.port}`,
+    port: address.port,
+    addTip,
+    close: () => new Promise<void>((resolveClose, rejectClose) => {
+      if (timer !== undefined) clearInterval(timer);
+      server.close((error) => (error ? rejectClose(error) : resolveClose()));
+      server.closeAllConnections();
+    }),
+  };
+}

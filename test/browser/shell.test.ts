@@ -1,0 +1,153 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { closeSharedBrowser, openScreen, tipsUrl, type OpenScreen } from './harness.ts';
+
+afterAll(closeSharedBrowser);
+
+const placeholderShown = (page: Page): Promise<boolean> =>
+  page.evaluate(() => document.querySelector('.row')?.textContent?.includes('Making some magic.') ?? false);
+
+async function withScreen(screen: Promise<OpenScreen>, run: (open: OpenScreen) => Promise<void>): Promise<void> {
+  const open = await screen;
+  try {
+    await run(open);
+  } finally {
+    await open.close();
+  }
+}
+
+describe('start against the reference tips server', () => {
+  it('lite screen: slides fill the carousel and category 0 replaces the placeholder', () =>
+    withScreen(openScreen('index'), async ({ page }) => {
+      await page.waitForFunction(() => document.querySelectorAll('#c-slide .carousel-inner > div.item').length > 0);
+      await page.waitForFunction(() => !document.querySelector('.row')?.textContent?.includes('Making some magic.'));
+      const active = await page.$$eval('#c-slide .carousel-inner > div.item.active', (slides) => slides.length);
+      expect(active).toBe(1);
+      expect(await page.locator('.row #acumu, .row .tip').count()).toBeGreaterThan(0);
+    }));
+
+  it('full screen: the league menu fills and the start list replaces the placeholder', () =>
+    withScreen(openScreen('indextenis'), async ({ page }) => {
+      await page.waitForFunction(() => document.querySelectorAll('#ligas li[name]').length > 0);
+      await page.waitForFunction(() => document.querySelector('.row #acumu') !== null);
+      expect(await placeholderShown(page)).toBe(false);
+      expect(await page.isChecked('#inlineCheckbox1')).toBe(true);
+    }));
+
+  it('sends each request as a bare POST to the tips server, the "&&" line intact', async () => {
+    const requests: Request[] = [];
+    const open = await openScreen('indextenis');
+    try {
+      open.page.on('request', (request) => void requests.push(request));
+      await open.page.reload();
+      await open.page.waitForFunction(() => document.querySelector('.row #acumu') !== null);
+      const tips = requests.filter((request) => request.url().startsWith(tipsUrl()));
+      expect(tips.map((request) => request.url().slice(tipsUrl().length))).toEqual([
+        '/ligas.php',
+        '/bettenis.php?op=&&op6=12&&op3=12',
+      ]);
+      for (const request of tips) {
+        expect(request.method()).toBe('POST');
+        expect(request.postData()).toBeNull();
+        const headers = await request.allHeaders();
+        expect(headers['content-type']).toBeUndefined();
+        expect(headers['cookie']).toBeUndefined();
+      }
+    } finally {
+      await open.close();
+    }
+  });
+
+  it('scrolls the content region to the top after the first fragments', () =>
+    withScreen(openScreen('index', { height: 500 }), async ({ page }) => {
+      await page.waitForFunction(() => !document.querySelector('.row')?.textContent?.includes('Making some magic.'));
+      await page.waitForFunction(() => {
+        const region = document.querySelector('.row') as HTMLElement;
+        const target = Math.min(region.getBoundingClientRect().top + window.scrollY,
+          document.documentElement.scrollHeight - window.innerHeight);
+        return target > 0 && Math.abs(window.scrollY - target) < 2;
+      }, undefined, { timeout: 5000 });
+    }));
+});
+
+describe('start without the tips server', () => {
+  it.each(['index', 'indextenis'] as const)('%s keeps the placeholder panel and empty regions', (screen) =>
+    withScreen(openScreen(screen, { tipsServerDown: true }), async ({ page, tipsRequests }) => {
+      await expect.poll(() => tipsRequests.length).toBe(2);
+      await page.waitForLoadState('networkidle');
+      expect(await placeholderShown(page)).toBe(true);
+      expect(await page.evaluate(() => document.querySelector('#c-slide .carousel-inner, #ligas')?.childElementCount)).toBe(0);
+      expect(await page.isHidden('.loading')).toBe(true);
+    }));
+});
+
+describe('server markup', () => {
+  const hostile = '<script>window.ran = "script"</script><img src="missing.png" onerror="window.ran = \'onerror\'">'
+    + '<p id="done" class="tip" onclick="window.ran = \'click\'">Atlético</p>';
+
+  it.each([
+    ['the browser\'s safe insertion', false],
+    ['DOMPurify, where the browser lacks it', true],
+  ])('runs nothing through %s', (_how, withoutSetHTML) =>
+    withScreen(openScreen('index'), async ({ page, context }) => {
+      if (withoutSetHTML) {
+        await context.addInitScript(() => {
+          delete (Element.prototype as { setHTML?: unknown }).setHTML;
+        });
+      }
+      await context.route(`${tipsUrl()}/kavrolindemo.php*`, (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', headers: { 'access-control-allow-origin': '*' }, body: hostile }));
+      await page.reload();
+      await page.waitForSelector('.row #done');
+      await page.click('#done');
+      await page.waitForLoadState('networkidle');
+      expect(await page.evaluate(() => (window as { ran?: string }).ran)).toBeUndefined();
+      expect(await page.locator('.row script').count()).toBe(0);
+      expect(await page.getAttribute('.row img', 'onerror')).toBeNull();
+      expect(await page.evaluate(() => 'setHTML' in Element.prototype)).toBe(!withoutSetHTML);
+    }));
+
+  it('is decoded by the charset its answer declares', () =>
+    withScreen(openScreen('index'), async ({ page, context }) => {
+      await context.route(`${tipsUrl()}/kavrolindemo.php*`, (route) =>
+        route.fulfill({
+          status: 200,
+          headers: { 'content-type': 'text/html; charset=iso-8859-1', 'access-control-allow-origin': '*' },
+          body: Buffer.from('<p id="done">Atl\xe9tico M\xe1laga</p>', 'latin1'),
+        }));
+      await page.reload();
+      await page.waitForSelector('.row #done');
+      expect(await page.textContent('#done')).toBe('Atlético Málaga');
+    }));
+});
+
+describe('bridge fallbacks in a plain browser', () => {
+  it('reloads the lite screen when the page becomes visible again after being hidden', () =>
+    withScreen(openScreen('index'), async ({ page }) => {
+      await page.waitForFunction(() => document.querySelectorAll('#c-slide .carousel-inner > div.item').length > 0);
+      await page.evaluate(() => {
+        (window as { beforeResume?: boolean }).beforeResume = true;
+        const setHidden = (hidden: boolean): void => {
+          Object.defineProperty(document, 'hidden', { value: hidden, configurable: true });
+          Object.defineProperty(document, 'visibilityState', { value: hidden ? 'hidden' : 'visible', configurable: true });
+          document.dispatchEvent(new Event('visibilitychange'));
+        };
+        setHidden(true);
+        setTimeout(() => setHidden(false), 50);
+      });
+      await page.waitForFunction(() => (window as { beforeResume?: boolean }).beforeResume === undefined);
+      await page.waitForFunction(() => document.querySelectorAll('#c-slide .carousel-inner > div.item').length > 0);
+    }));
+
+  it('leaves the full screen as it is on resume', () =>
+    withScreen(openScreen('indextenis'), async ({ page }) => {
+      await page.waitForFunction(() => document.querySelector('.row #acumu') !== null);
+      await page.evaluate(() => {
+        (window as { beforeResume?: boolean }).beforeResume = true;
+        Object.defineProperty(document, 'hidden', { value: false, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      await page.waitForLoadState('networkidle');
+      expect(await page.evaluate(() => (window as { beforeResume?: boolean }).beforeResume)).toBe(true);
+    }));
+});
