@@ -1,3 +1,4 @@
+import { bindFrame } from '../frame/frame.ts';
 import { type Shell } from '../shell/screen-shell.ts';
 import { runSteps, step, type StartupStep } from '../shell/startup.ts';
 import { fullRequests } from '../shell/tips-requests.ts';
@@ -6,6 +7,7 @@ import { fullRequests } from '../shell/tips-requests.ts';
 export function fullScreenReadySteps(shell: Shell): StartupStep[] {
   const { load, doc } = shell;
   return [
+    step('bind the frame', () => bindFrame(shell.doc, shell.platform)),
     step('load the league menu', () => load({
       request: fullRequests.leagueMenu(), target: 'leagueMenu',
       overlayFirst: false, overlayAfter: false, countBadge: null, scroll: false,

@@ -1,3 +1,4 @@
+import { bindFrame } from '../frame/frame.ts';
 import { type Shell } from '../shell/screen-shell.ts';
 import { runSteps, step, type StartupStep } from '../shell/startup.ts';
 import { liteRequests } from '../shell/tips-requests.ts';
@@ -6,6 +7,7 @@ import { liteRequests } from '../shell/tips-requests.ts';
 export function liteScreenReadySteps(shell: Shell): StartupStep[] {
   const { load, platform } = shell;
   return [
+    step('bind the frame', () => bindFrame(shell.doc, shell.platform)),
     step('load category slides', () => load({
       request: liteRequests.categorySlides(), target: 'carouselInner',
       overlayFirst: false, overlayAfter: true, countBadge: null, scroll: true,

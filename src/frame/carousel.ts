@@ -1,0 +1,99 @@
+import { closestTo } from './dom.ts';
+
+export type SlideDirection = 'next' | 'prev';
+
+export interface SlideDetail {
+  from: number;
+  to: number;
+}
+
+/** Longer than the slides' CSS transition, in case its end event never comes (slide hidden or removed). */
+const SETTLE_MS = 600;
+/** Horizontal travel that makes a touch a swipe. */
+const SWIPE_PX = 40;
+
+const moving = new WeakSet<Element>();
+
+/** The carousel's slides as they are now: slides may arrive in a fragment long after start. */
+function slidesOf(carousel: Element): HTMLElement[] {
+  const inner = carousel.querySelector('.carousel-inner');
+  return inner ? [...inner.children].filter((child): child is HTMLElement => child.matches('div.item')) : [];
+}
+
+/**
+ * Moves to the next or previous slide, wrapping around. Dispatches `slide`
+ * when the change begins; the new slide holds `active` once it ends. A
+ * carousel without an active slide counts as being on its first. Returns
+ * false when there is nothing to move or a change is still running.
+ */
+export function slideCarousel(carousel: HTMLElement, direction: SlideDirection): boolean {
+  const slides = slidesOf(carousel);
+  if (slides.length < 2 || moving.has(carousel)) return false;
+  const from = Math.max(0, slides.findIndex((slide) => slide.classList.contains('active')));
+  const to = (from + (direction === 'next' ? 1 : slides.length - 1)) % slides.length;
+  const outgoing = slides[from] as HTMLElement;
+  const incoming = slides[to] as HTMLElement;
+  const entering = direction; // class "next" or "prev": waits beside the active slide
+  const motion = direction === 'next' ? 'to-left' : 'to-right';
+
+  moving.add(carousel);
+  carousel.dispatchEvent(new CustomEvent<SlideDetail>('slide', { bubbles: true, detail: { from, to } }));
+
+  incoming.classList.add(entering);
+  void incoming.offsetWidth; // lay it out beside the active slide before both move
+  outgoing.classList.add(motion);
+  incoming.classList.add(motion);
+
+  const win = carousel.ownerDocument.defaultView ?? window;
+  let timer = 0;
+  const finish = (): void => {
+    win.clearTimeout(timer);
+    incoming.removeEventListener('transitionend', onEnd);
+    outgoing.classList.remove('active', motion);
+    incoming.classList.remove(entering, motion);
+    incoming.classList.add('active');
+    moving.delete(carousel);
+  };
+  const onEnd = (event: TransitionEvent): void => {
+    if (event.target === incoming && event.propertyName === 'transform') finish();
+  };
+  incoming.addEventListener('transitionend', onEnd);
+  timer = win.setTimeout(finish, SETTLE_MS);
+  return true;
+}
+
+/**
+ * Every `.carousel` on the page, now or later: its `.carousel-control.left`
+ * and `.right` step back and forward, and a horizontal swipe on a touch
+ * screen does the same.
+ */
+export function bindCarousels(doc: Document): void {
+  doc.addEventListener('click', (event) => {
+    const control = closestTo(event.target, '.carousel-control.left, .carousel-control.right');
+    const carousel = control?.closest<HTMLElement>('.carousel');
+    if (!control || !carousel) return;
+    event.preventDefault(); // controls written as links must not navigate
+    slideCarousel(carousel, control.classList.contains('left') ? 'prev' : 'next');
+  });
+
+  const touches = new WeakMap<Element, { pointer: number; x: number; y: number }>();
+  doc.addEventListener('pointerdown', (event) => {
+    const carousel = event.pointerType === 'mouse' ? null : closestTo(event.target, '.carousel');
+    if (carousel) touches.set(carousel, { pointer: event.pointerId, x: event.clientX, y: event.clientY });
+  });
+  doc.addEventListener('pointercancel', (event) => {
+    const carousel = closestTo(event.target, '.carousel');
+    if (carousel) touches.delete(carousel);
+  });
+  doc.addEventListener('pointerup', (event) => {
+    const carousel = closestTo(event.target, '.carousel');
+    const start = carousel ? touches.get(carousel) : undefined;
+    if (!carousel || !start || start.pointer !== event.pointerId) return;
+    touches.delete(carousel);
+    const dx = event.clientX - start.x;
+    const dy = event.clientY - start.y;
+    if (Math.abs(dx) >= SWIPE_PX && Math.abs(dx) > Math.abs(dy)) {
+      slideCarousel(carousel as HTMLElement, dx < 0 ? 'next' : 'prev');
+    }
+  });
+}

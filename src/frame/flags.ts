@@ -1,0 +1,37 @@
+/** The frame's three on/off states, each a class on <body>; none is stored, all start off. */
+export type FrameFlag = 'panel-open' | 'user-box-shown' | 'panel-narrow';
+
+interface FlagControl {
+  selector: string;
+  flag: FrameFlag;
+  /** The state attribute kept in step with the flag, if the control has one. */
+  state: 'aria-expanded' | 'aria-pressed' | null;
+}
+
+const CONTROLS: readonly FlagControl[] = [
+  { selector: '.menu-button', flag: 'panel-open', state: 'aria-expanded' },
+  // A later handler on this item sends its request; flipping the panel sits beside it.
+  { selector: '#accumulator', flag: 'panel-open', state: null },
+  { selector: '.user-box-button', flag: 'user-box-shown', state: 'aria-expanded' },
+  { selector: '.narrow-panel-button', flag: 'panel-narrow', state: 'aria-pressed' },
+];
+
+export function isFlagSet(doc: Document, flag: FrameFlag): boolean {
+  return doc.body.classList.contains(flag);
+}
+
+export function setFlag(doc: Document, flag: FrameFlag, on: boolean): void {
+  doc.body.classList.toggle(flag, on);
+  for (const control of CONTROLS) {
+    if (control.flag !== flag || control.state === null) continue;
+    for (const element of doc.querySelectorAll(control.selector)) element.setAttribute(control.state, String(on));
+  }
+}
+
+export function bindFlagControls(doc: Document): void {
+  for (const { selector, flag } of CONTROLS) {
+    for (const element of doc.querySelectorAll(selector)) {
+      element.addEventListener('click', () => setFlag(doc, flag, !isFlagSet(doc, flag)));
+    }
+  }
+}

@@ -1,0 +1,179 @@
+import { createRequire } from 'node:module';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeSharedBrowser } from './harness.ts';
+import { mustBox, NARROW, transitionsDone, WIDE, withScreen } from './frame-fixtures/frame-page.ts';
+
+afterAll(closeSharedBrowser);
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const DOWN = { tipsServerDown: true } as const;
+
+type Setup = (page: Page) => Promise<void>;
+const atLoad: Setup = async () => undefined;
+const panelOpen: Setup = async (page) => {
+  if (await page.locator('.user-box-button').count()) await page.click('.user-box-button');
+  await page.click('.menu-button');
+  await transitionsDone(page, '.content-column');
+};
+const narrowMode: Setup = async (page) => {
+  await page.click('.narrow-panel-button');
+  await transitionsDone(page, '.side-panel');
+};
+const leaguesOpen: Setup = async (page) => {
+  await page.click('.leagues-opener');
+};
+
+interface Finding { id: string; impact: string; targets: string[] }
+
+async function seriousFindings(page: Page): Promise<Finding[]> {
+  await page.addScriptTag({ path: axePath });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(): Promise<{ violations: { id: string; impact?: string; nodes: { target: unknown[] }[] }[] }> } }).axe;
+    const { violations } = await axe.run();
+    return violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => ({ id: violation.id, impact: violation.impact ?? '', targets: violation.nodes.map((node) => String(node.target)) }));
+  });
+}
+
+describe('axe-core finds nothing serious or critical', () => {
+  it.each([
+    ['index', 'narrow', NARROW, atLoad], ['index', 'narrow, panel open', NARROW, panelOpen],
+    ['index', 'wide', WIDE, atLoad], ['index', 'wide, narrow mode', WIDE, narrowMode],
+    ['indextenis', 'narrow', NARROW, atLoad], ['indextenis', 'narrow, panel and user box open', NARROW, panelOpen],
+    ['indextenis', 'wide', WIDE, atLoad], ['indextenis', 'wide, narrow mode', WIDE, narrowMode],
+    ['indextenis', 'wide, leagues open', WIDE, leaguesOpen],
+  ] as const)('%s, %s', (screen, _state, size, setup) =>
+    withScreen(screen, { ...size, ...DOWN, bypassCSP: true }, async ({ page }) => {
+      await setup(page);
+      expect(await seriousFindings(page)).toEqual([]);
+    }));
+
+  it.each(['index', 'indextenis'] as const)('%s with the tips server\'s fragments in place', (screen) =>
+    withScreen(screen, { ...NARROW, bypassCSP: true }, async ({ page }) => {
+      await page.waitForFunction(() => !document.querySelector('.row')?.textContent?.includes('Making some magic.'));
+      const frameOnly = (await seriousFindings(page)).filter((finding) =>
+        finding.targets.some((target) => !target.startsWith('.row') && !target.includes('.carousel-inner')));
+      expect(frameOnly).toEqual([]);
+    }));
+});
+
+describe('touch targets of the primary controls are at least 44 × 44 px', () => {
+  const PRIMARY = ['.menu-button', '.filter-label', '#notifi', '.banner .close', '.carousel-control', '#accumulator'];
+
+  it.each([
+    ['index', 'narrow', NARROW, atLoad, 6], ['index', 'wide', WIDE, atLoad, 5],
+    ['indextenis', 'narrow, panel open', NARROW, panelOpen, 4], ['indextenis', 'wide', WIDE, atLoad, 3],
+    ['indextenis', 'wide, narrow mode', WIDE, narrowMode, 3],
+  ] as const)('%s, %s', (screen, _state, size, setup, drawn) =>
+    withScreen(screen, { ...size, ...DOWN }, async ({ page }) => {
+      await setup(page);
+      const sizes = await page.evaluate((selectors) => selectors.flatMap((selector) =>
+        [...document.querySelectorAll(selector)].filter((element) => element.checkVisibility()).map((element) => {
+          const { width, height } = element.getBoundingClientRect();
+          return { selector, width, height };
+        })), PRIMARY);
+      expect(sizes).toHaveLength(drawn);
+      for (const target of sizes) {
+        expect(target.width, target.selector).toBeGreaterThanOrEqual(44);
+        expect(target.height, target.selector).toBeGreaterThanOrEqual(44);
+      }
+    }));
+
+  it('a filter label is its checkbox\'s target across its whole box', () =>
+    withScreen('indextenis', { ...NARROW, ...DOWN }, async ({ page }) => {
+      const label = await mustBox(page, 'label:has(#inlineCheckbox13)');
+      await page.mouse.click(label.right - 2, label.bottom - 2);
+      expect(await page.isChecked('#inlineCheckbox13')).toBe(true);
+      await page.mouse.click(label.x + 2, label.y + 2);
+      expect(await page.isChecked('#inlineCheckbox13')).toBe(false);
+    }));
+});
+
+describe('keyboard', () => {
+  /**
+   * Tabs round the page once and names each control reached, from the first
+   * after the point where focus leaves the page and comes back.
+   */
+  async function tabOrder(page: Page): Promise<string[]> {
+    const reached: string[] = [];
+    for (let step = 0; step < 40; step++) {
+      await page.keyboard.press('Tab');
+      const name = await page.evaluate(() => {
+        const element = document.activeElement;
+        if (!element || element === document.body) return '';
+        const seen = ((window as { seen?: WeakSet<Element> }).seen ??= new WeakSet());
+        if (seen.has(element)) return null;
+        seen.add(element);
+        if (element.id) return `#${element.id}`;
+        const owner = element.parentElement?.closest('[id]');
+        return `${owner ? `#${owner.id} ` : ''}.${[...element.classList].join('.')}`;
+      });
+      if (name === null) break;
+      reached.push(name);
+    }
+    const wrap = reached.indexOf('');
+    return [...reached.slice(wrap + 1), ...reached.slice(0, Math.max(wrap, 0))];
+  }
+
+  const liteBanners = ['#vamos2 .banner-text', '#vamos2 .close', '#vamos3 .banner-text', '#vamos3 .close'];
+  const liteContent = ['#notifi', ...liteBanners, '#c-slide .carousel-control.left', '#c-slide .carousel-control.right', '.progress'];
+  const fullContent = ['.leagues-opener', '#inlineCheckbox1', '#inlineCheckbox13', '.progress'];
+  const footer = ['.bar-button.narrow-panel-button', '.bar-button.power-button'];
+
+  it.each([
+    ['index', 'narrow', NARROW, atLoad, ['.bar-button.menu-button', '.brand-text', ...liteContent]],
+    ['index', 'wide', WIDE, atLoad, ['.brand-text', ...footer, ...liteContent]],
+    ['indextenis', 'narrow, panel open', NARROW, panelOpen, ['.bar-button.menu-button', '.brand-text', '.bar-button.user-box-button', '#accumulator', ...fullContent]],
+    ['indextenis', 'wide', WIDE, atLoad, ['.brand-text', '#accumulator', ...footer, ...fullContent]],
+  ] as const)('%s, %s: Tab reaches every frame control in reading order', (screen, _state, size, setup, expected) =>
+    withScreen(screen, { ...size, ...DOWN }, async ({ page }) => {
+      await setup(page);
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      expect(await tabOrder(page)).toEqual(expected);
+    }));
+
+  it('the menu, user-box and narrow-panel buttons work from the keyboard and report their state', () =>
+    withScreen('indextenis', { ...NARROW, ...DOWN }, async ({ page }) => {
+      await page.focus('.menu-button');
+      await page.keyboard.press('Enter');
+      expect(await page.getAttribute('.menu-button', 'aria-expanded')).toBe('true');
+      await page.focus('.user-box-button');
+      await page.keyboard.press('Space');
+      expect(await page.getAttribute('.user-box-button', 'aria-expanded')).toBe('true');
+      await page.setViewportSize(WIDE);
+      await page.focus('.narrow-panel-button');
+      await page.keyboard.press('Enter');
+      expect(await page.getAttribute('.narrow-panel-button', 'aria-pressed')).toBe('true');
+      expect(await page.evaluate(() => document.body.className)).toBe('full panel-open user-box-shown panel-narrow');
+    }));
+});
+
+describe('at twice the text size', () => {
+  it.each([
+    ['index', 'narrow', NARROW], ['index', 'wide', WIDE], ['indextenis', 'narrow', NARROW], ['indextenis', 'wide', WIDE],
+  ] as const)('%s, %s: nothing runs off the view and every control can still be hit', (screen, _layout, size) =>
+    withScreen(screen, { ...size, ...DOWN }, async ({ page }) => {
+      await page.evaluate(() => { document.documentElement.style.fontSize = '200%'; });
+      expect(await page.evaluate(() => parseFloat(getComputedStyle(document.querySelector('.placeholder-title') as Element).fontSize))).toBe(32);
+      const problems = await page.evaluate(() => {
+        const found: string[] = [];
+        if (document.documentElement.scrollWidth > innerWidth) found.push('the page scrolls sideways');
+        const controls = [...document.querySelectorAll<HTMLElement>('button, input:not([type="hidden"]), [role="button"], .progress')]
+          .filter((element) => element.checkVisibility());
+        for (const control of controls) {
+          control.scrollIntoView({ block: 'center' });
+          const box = control.getBoundingClientRect();
+          const name = control.id || control.className;
+          if (box.x < 0 || box.right > innerWidth + 0.5) found.push(`${name} runs off the view`);
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          const label = control.closest('label');
+          if (!hit || !(control.contains(hit) || label?.contains(hit))) found.push(`${name} is covered`);
+          if (control.scrollWidth > control.clientWidth + 1 || control.scrollHeight > control.clientHeight + 1) found.push(`${name} clips its text`);
+        }
+        return found;
+      });
+      expect(problems).toEqual([]);
+    }));
+});
