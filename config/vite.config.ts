@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './content-security-policy.ts';
+import { expandIncludes } from './html-includes.ts';
 import { resolveSettings, SettingsError, type Settings } from './settings.ts';
 
 const fromRoot = (path: string): string => fileURLToPath(new URL(`../${path}`, import.meta.url));
@@ -15,6 +16,14 @@ function settingsOrExit(): Settings {
     }
     throw error;
   }
+}
+
+/** Puts the shared markup parts into both pages. */
+function includesPlugin(): Plugin {
+  return {
+    name: 'html-includes',
+    transformIndexHtml: { order: 'pre', handler: (html) => expandIncludes(html, fromRoot('resources')) },
+  };
 }
 
 /** Writes the Content-Security-Policy for this build's tips server into both pages. */
@@ -32,7 +41,7 @@ export default defineConfig(() => {
     base: './',
     publicDir: false as const,
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
-    plugins: [policyPlugin(settings)],
+    plugins: [includesPlugin(), policyPlugin(settings)],
     server: { fs: { allow: [fromRoot('.')] } },
     build: {
       outDir: process.env['BUILD_OUT_DIR'] ?? fromRoot('dist'),

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defaults } from '../../config/defaults.ts';
+import { expandIncludes } from '../../config/html-includes.ts';
 import type { Settings } from '../../config/settings.ts';
 import { createFakePlatform, type FakePlatform } from '../../src/platform/fake/index.ts';
 import { loadMarkupWriter } from '../../src/shell/markup.ts';
@@ -16,7 +17,8 @@ export const testSettings: Settings = {
 
 /** Puts a screen's own markup into the test document, as the page has it at load. */
 export function loadScreenMarkup(screen: ScreenName): void {
-  const html = readFileSync(join(process.cwd(), 'resources', `${screen}.html`), 'utf8');
+  const resources = join(process.cwd(), 'resources');
+  const html = expandIncludes(readFileSync(join(resources, `${screen}.html`), 'utf8'), resources);
   const parsed = new DOMParser().parseFromString(html, 'text/html');
   document.replaceChild(document.importNode(parsed.documentElement, true), document.documentElement);
 }
