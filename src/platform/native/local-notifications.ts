@@ -25,14 +25,15 @@ export function createBridgeNotifications(): LocalNotificationService {
     send(record: NotificationRecord) {
       const id = ++lastId;
       void LocalNotifications.schedule({
+        // The record has no title of its own; the system's default sound plays unless one is named.
         notifications: [{
           id,
-          title: record.expandedTitle,
+          title: '',
           body: record.message,
           largeBody: record.expandedBody,
+          summaryText: record.expandedTitle,
           extra: record.userData,
           schedule: { at: new Date(record.fireTime) },
-          ...(record.sound ? {} : { sound: '' }),
         }],
       }).catch(() => undefined);
       return id;
