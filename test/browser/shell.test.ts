@@ -81,6 +81,21 @@ describe('start without the tips server', () => {
     }));
 });
 
+describe('page policy', () => {
+  it.each(['index', 'indextenis'] as const)('%s allows scripts only from the app and requests only to it and the tips server', (screen) =>
+    withScreen(openScreen(screen, { tipsServerDown: true }), async ({ page }) => {
+      const policy = await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content');
+      const directives = new Map((policy ?? '').split(';').map((part) => {
+        const [name = '', ...values] = part.trim().split(/\s+/);
+        return [name, values] as const;
+      }));
+      expect(directives.get('script-src')).toEqual(["'self'"]);
+      expect(directives.get('connect-src')).toEqual(["'self'", tipsUrl()]);
+      expect(directives.get('object-src')).toEqual(["'none'"]);
+      expect(await page.$$eval('script', (scripts) => scripts.filter((script) => !script.src).length)).toBe(0);
+    }));
+});
+
 describe('server markup', () => {
   const hostile = '<script>window.ran = "script"</script><img src="missing.png" onerror="window.ran = \'onerror\'">'
     + '<p id="done" class="tip" onclick="window.ran = \'click\'">Atlético</p>';
