@@ -17,12 +17,6 @@ type Env = Record<string, string | undefined>;
 
 export class SettingsError extends Error {}
 
-/** Start page of each edition, inside the built app. */
-export const startPageOf: Record<Edition, string> = {
-  lite: 'index.html',
-  full: 'indextenis.html',
-};
-
 // Scheme and host, optional port; nothing after it, not even a slash.
 const ORIGIN = /^https?:\/\/(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 const LISTING_ID = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z0-9_]+)*$/;

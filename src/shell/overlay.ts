@@ -15,10 +15,6 @@ export class LoadingOverlay {
     private readonly timeLimitMs: number,
   ) {}
 
-  get shown(): boolean {
-    return this.element !== null && !this.element.hidden;
-  }
-
   /** Shows the overlay; the returned number identifies this show for `release`. */
   show(): number {
     const show = ++this.shows;

@@ -69,3 +69,17 @@ export async function openScreen(screen: ScreenName, options: ScreenOptions = {}
   await page.goto(`${appUrl()}/${screen}.html`);
   return { page, context, tipsRequests, close: () => context.close() };
 }
+
+/** Opens a screen, runs the test on it and closes it whatever happens. */
+export async function withScreen(
+  screen: ScreenName,
+  options: ScreenOptions,
+  run: (open: OpenScreen) => Promise<void>,
+): Promise<void> {
+  const open = await openScreen(screen, options);
+  try {
+    await run(open);
+  } finally {
+    await open.close();
+  }
+}

@@ -1,24 +1,15 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { closeSharedBrowser, openScreen, tipsUrl, type OpenScreen } from './harness.ts';
+import { closeSharedBrowser, tipsUrl, withScreen } from './harness.ts';
 
 afterAll(closeSharedBrowser);
 
 const placeholderShown = (page: Page): Promise<boolean> =>
   page.evaluate(() => document.querySelector('.row')?.textContent?.includes('Making some magic.') ?? false);
 
-async function withScreen(screen: Promise<OpenScreen>, run: (open: OpenScreen) => Promise<void>): Promise<void> {
-  const open = await screen;
-  try {
-    await run(open);
-  } finally {
-    await open.close();
-  }
-}
-
 describe('start against the reference tips server', () => {
   it('lite screen: slides fill the carousel and category 0 replaces the placeholder', () =>
-    withScreen(openScreen('index'), async ({ page }) => {
+    withScreen('index', {}, async ({ page }) => {
       await page.waitForFunction(() => document.querySelectorAll('#c-slide .carousel-inner > div.item').length > 0);
       await page.waitForFunction(() => !document.querySelector('.row')?.textContent?.includes('Making some magic.'));
       const active = await page.$$eval('#c-slide .carousel-inner > div.item.active', (slides) => slides.length);
@@ -27,20 +18,19 @@ describe('start against the reference tips server', () => {
     }));
 
   it('full screen: the league menu fills and the start list replaces the placeholder', () =>
-    withScreen(openScreen('indextenis'), async ({ page }) => {
+    withScreen('indextenis', {}, async ({ page }) => {
       await page.waitForFunction(() => document.querySelectorAll('#ligas li[name]').length > 0);
       await page.waitForFunction(() => document.querySelector('.row #acumu') !== null);
       expect(await placeholderShown(page)).toBe(false);
       expect(await page.isChecked('#inlineCheckbox1')).toBe(true);
     }));
 
-  it('sends each request as a bare POST to the tips server, the "&&" line intact', async () => {
-    const requests: Request[] = [];
-    const open = await openScreen('indextenis');
-    try {
-      open.page.on('request', (request) => void requests.push(request));
-      await open.page.reload();
-      await open.page.waitForFunction(() => document.querySelector('.row #acumu') !== null);
+  it('sends each request as a bare POST to the tips server, the "&&" line intact', () =>
+    withScreen('indextenis', {}, async ({ page }) => {
+      const requests: Request[] = [];
+      page.on('request', (request) => void requests.push(request));
+      await page.reload();
+      await page.waitForFunction(() => document.querySelector('.row #acumu') !== null);
       const tips = requests.filter((request) => request.url().startsWith(tipsUrl()));
       expect(tips.map((request) => request.url().slice(tipsUrl().length))).toEqual([
         '/ligas.php',
@@ -53,13 +43,10 @@ describe('start against the reference tips server', () => {
         expect(headers['content-type']).toBeUndefined();
         expect(headers['cookie']).toBeUndefined();
       }
-    } finally {
-      await open.close();
-    }
-  });
+    }));
 
   it('scrolls the content region to the top after the first fragments', () =>
-    withScreen(openScreen('index', { height: 500 }), async ({ page }) => {
+    withScreen('index', { height: 500 }, async ({ page }) => {
       await page.waitForFunction(() => !document.querySelector('.row')?.textContent?.includes('Making some magic.'));
       await page.waitForFunction(() => {
         const region = document.querySelector('.row') as HTMLElement;
@@ -72,7 +59,7 @@ describe('start against the reference tips server', () => {
 
 describe('start without the tips server', () => {
   it.each(['index', 'indextenis'] as const)('%s keeps the placeholder panel and empty regions', (screen) =>
-    withScreen(openScreen(screen, { tipsServerDown: true }), async ({ page, tipsRequests }) => {
+    withScreen(screen, { tipsServerDown: true }, async ({ page, tipsRequests }) => {
       await expect.poll(() => tipsRequests.length).toBe(2);
       await page.waitForLoadState('networkidle');
       expect(await placeholderShown(page)).toBe(true);
@@ -83,7 +70,7 @@ describe('start without the tips server', () => {
 
 describe('page policy', () => {
   it.each(['index', 'indextenis'] as const)('%s allows scripts only from the app and requests only to it and the tips server', (screen) =>
-    withScreen(openScreen(screen, { tipsServerDown: true }), async ({ page }) => {
+    withScreen(screen, { tipsServerDown: true }, async ({ page }) => {
       const policy = await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content');
       const directives = new Map((policy ?? '').split(';').map((part) => {
         const [name = '', ...values] = part.trim().split(/\s+/);
@@ -104,7 +91,7 @@ describe('server markup', () => {
     ['the browser\'s safe insertion', false],
     ['DOMPurify, where the browser lacks it', true],
   ])('runs nothing through %s', (_how, withoutSetHTML) =>
-    withScreen(openScreen('index'), async ({ page, context }) => {
+    withScreen('index', {}, async ({ page, context }) => {
       if (withoutSetHTML) {
         await context.addInitScript(() => {
           delete (Element.prototype as { setHTML?: unknown }).setHTML;
@@ -123,7 +110,7 @@ describe('server markup', () => {
     }));
 
   it('is decoded by the charset its answer declares', () =>
-    withScreen(openScreen('index'), async ({ page, context }) => {
+    withScreen('index', {}, async ({ page, context }) => {
       await context.route(`${tipsUrl()}/kavrolindemo.php*`, (route) =>
         route.fulfill({
           status: 200,
@@ -138,7 +125,7 @@ describe('server markup', () => {
 
 describe('bridge fallbacks in a plain browser', () => {
   it('reloads the lite screen when the page becomes visible again after being hidden', () =>
-    withScreen(openScreen('index'), async ({ page }) => {
+    withScreen('index', {}, async ({ page }) => {
       await page.waitForFunction(() => document.querySelectorAll('#c-slide .carousel-inner > div.item').length > 0);
       await page.evaluate(() => {
         (window as { beforeResume?: boolean }).beforeResume = true;
@@ -155,7 +142,7 @@ describe('bridge fallbacks in a plain browser', () => {
     }));
 
   it('leaves the full screen as it is on resume', () =>
-    withScreen(openScreen('indextenis'), async ({ page }) => {
+    withScreen('indextenis', {}, async ({ page }) => {
       await page.waitForFunction(() => document.querySelector('.row #acumu') !== null);
       await page.evaluate(() => {
         (window as { beforeResume?: boolean }).beforeResume = true;

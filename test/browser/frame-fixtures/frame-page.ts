@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { openScreen, type OpenScreen, type ScreenName, type ScreenOptions } from '../harness.ts';
+export { withScreen } from '../harness.ts';
 
 export const NARROW = { width: 375, height: 740 } as const;
 export const WIDE = { width: 1024, height: 768 } as const;
@@ -11,20 +11,6 @@ export interface Box {
   height: number;
   right: number;
   bottom: number;
-}
-
-/** Opens a screen, runs the test on it and closes it whatever happens. */
-export async function withScreen(
-  screen: ScreenName,
-  options: ScreenOptions,
-  run: (open: OpenScreen) => Promise<void>,
-): Promise<void> {
-  const open = await openScreen(screen, options);
-  try {
-    await run(open);
-  } finally {
-    await open.close();
-  }
 }
 
 /** The element's box in view coordinates, or null when it is absent or not drawn. */
