@@ -1,25 +1,19 @@
 import { bindFrame } from '../frame/frame.ts';
 import { type Shell } from '../shell/screen-shell.ts';
 import { runSteps, step, type StartupStep } from '../shell/startup.ts';
-import { fullRequests } from '../shell/tips-requests.ts';
+import { fullLoads } from '../shell/tips-loads.ts';
 
 /** The full tips screen (page `indextenis`): tips by league and by day. It has no device-ready or resume steps. */
 export function fullScreenReadySteps(shell: Shell): StartupStep[] {
   const { load, doc } = shell;
   return [
     step('bind the frame', () => bindFrame(shell.doc, shell.platform)),
-    step('load the league menu', () => load({
-      request: fullRequests.leagueMenu(), target: 'leagueMenu',
-      overlayFirst: false, overlayAfter: false, countBadge: null, scroll: false,
-    })),
+    step('load the league menu', () => void load(fullLoads.leagueMenu())),
     step('tick Today', () => {
       const today = doc.getElementById('inlineCheckbox1');
       if (today instanceof HTMLInputElement) today.checked = true;
     }),
-    step('load the start list', () => load({
-      request: fullRequests.startList(), target: 'content',
-      overlayFirst: false, overlayAfter: true, countBadge: null, scroll: true,
-    })),
+    step('load the start list', () => void load(fullLoads.startList())),
   ];
 }
 

@@ -1,21 +1,15 @@
 import { bindFrame } from '../frame/frame.ts';
 import { type Shell } from '../shell/screen-shell.ts';
 import { runSteps, step, type StartupStep } from '../shell/startup.ts';
-import { liteRequests } from '../shell/tips-requests.ts';
+import { liteLoads } from '../shell/tips-loads.ts';
 
 /** The lite tips screen (page `index`): category carousel and the tips of the category in view. */
 export function liteScreenReadySteps(shell: Shell): StartupStep[] {
   const { load, platform } = shell;
   return [
     step('bind the frame', () => bindFrame(shell.doc, shell.platform)),
-    step('load category slides', () => load({
-      request: liteRequests.categorySlides(), target: 'carouselInner',
-      overlayFirst: false, overlayAfter: true, countBadge: null, scroll: true,
-    })),
-    step('load the first category', () => load({
-      request: liteRequests.categoryTips('0'), target: 'content',
-      overlayFirst: false, overlayAfter: true, countBadge: null, scroll: true,
-    })),
+    step('load category slides', () => void load(liteLoads.categorySlides())),
+    step('load the first category', () => void load(liteLoads.categoryTips('0'))),
     step('listen for device ready', () => platform.lifecycle.onDeviceReady(() => runSteps(liteDeviceReadySteps(shell)))),
     step('reload on resume', () => platform.lifecycle.onResume(() => platform.lifecycle.reload())),
   ];

@@ -155,4 +155,26 @@ describe('fragment loader', () => {
     await http.sent[0]?.respond('<p>x</p>');
     expect(screen.scrolls).toEqual([80 + window.scrollY]);
   });
+
+  it('settles its promise with true once the answer is in place and the steps after it have run', async () => {
+    const { http } = screen.platform;
+    let settledWith: boolean | undefined;
+    const placed = screen.shell.load(todayLoad()).then((result) => {
+      settledWith = result;
+      return {
+        content: content().textContent, overlayHidden: overlay().hidden, badge: badge('num6'), scrolls: screen.scrolls.length,
+      };
+    });
+    await Promise.resolve();
+    expect(settledWith).toBeUndefined();
+    await http.sent[0]?.respond('<p>in place</p><input id="opnum" value="5">');
+    expect(await placed).toEqual({ content: 'in place', overlayHidden: true, badge: '5', scrolls: 1 });
+    expect(settledWith).toBe(true);
+  });
+
+  it('settles its promise with false when the request fails, and never rejects', async () => {
+    const placed = screen.shell.load(todayLoad());
+    await screen.platform.http.sent[0]?.fail();
+    await expect(placed).resolves.toBe(false);
+  });
 });

@@ -18,7 +18,12 @@ export interface Load {
   scroll: boolean;
 }
 
-export type FragmentLoader = (load: Load) => void;
+/**
+ * Sends a load and returns at once. The promise tells the caller, if it cares,
+ * when the answer is in place and the steps after it have run (true), or that
+ * the request failed and nothing was put in place (false). It never rejects.
+ */
+export type FragmentLoader = (load: Load) => Promise<boolean>;
 
 export interface LoaderParts {
   doc: Document;
@@ -51,11 +56,13 @@ export function createFragmentLoader(parts: LoaderParts): FragmentLoader {
 
   return (load) => {
     const show = load.overlayFirst ? overlay.show() : undefined;
-    server.send(load.request).then(
-      (answer) => writer.then((write) => apply(load, write, answer)),
-      () => {
-        if (show !== undefined) overlay.release(show);
-      },
-    );
+    const placed = server.send(load.request).then(async (answer) => {
+      apply(load, await writer, answer);
+      return true;
+    });
+    return placed.catch(() => {
+      if (show !== undefined) overlay.release(show);
+      return false;
+    });
   };
 }
