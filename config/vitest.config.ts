@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     root: '.',
-    include: ['src/**/*.test.ts', 'config/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'config/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'jsdom',
     restoreMocks: true,
   },

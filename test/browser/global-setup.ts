@@ -10,6 +10,8 @@ declare module 'vitest' {
     appUrl: string;
     /** The tips server the build points at: another origin than the app's. */
     tipsUrl: string;
+    /** The folder of the build that appUrl serves. */
+    appDir: string;
   }
 }
 
@@ -27,6 +29,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const app = await startReferenceServer({ port: 0, distDir: outDir, log: quiet });
   project.provide('appUrl', app.url);
   project.provide('tipsUrl', tips.url);
+  project.provide('appDir', outDir);
   return async () => {
     await Promise.all([app.close(), tips.close()]);
   };

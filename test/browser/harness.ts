@@ -39,6 +39,7 @@ export async function closeSharedBrowser(): Promise<void> {
 
 export const appUrl = (): string => inject('appUrl');
 export const tipsUrl = (): string => inject('tipsUrl');
+export const appDir = (): string => inject('appDir');
 
 export function screenshotPath(name: string): string {
   return fileURLToPath(new URL(`../../test-output/screenshots/${name}.png`, import.meta.url));

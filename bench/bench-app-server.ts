@@ -1,0 +1,65 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join, relative } from 'node:path';
+import { contentTypeOf } from '../server/static-files.ts';
+import { fromProject } from './project-paths.ts';
+
+/** Where the benchmark pages are served from. */
+export interface BenchAppServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+export interface BenchAppFolders {
+  /** The app as `npm run build` makes it, under /app/. */
+  appDir: string;
+  /** The screens' pages with the measuring module in place of their own, under /harness/. */
+  harnessDir: string;
+  /** Floor pages by file name, under /floor/. */
+  floorPages: Record<string, string>;
+}
+
+/** Every file of a folder by its path below it, read once. */
+function filesOf(dir: string): Map<string, Buffer> {
+  const files = new Map<string, Buffer>();
+  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const path = join(entry.parentPath, entry.name);
+    files.set(`/${relative(dir, path).split('\\').join('/')}`, readFileSync(path));
+  }
+  return files;
+}
+
+/**
+ * Serves the built app, the harness pages and the floor pages from one
+ * loopback origin. Everything is held in memory, as a phone holds the app
+ * in its own package: no page waits on this machine's disk.
+ */
+export async function startBenchAppServer(folders: BenchAppFolders): Promise<BenchAppServer> {
+  const floor = new Map(Object.entries(folders.floorPages).map(([name, page]) => [`/${name}`, Buffer.from(page)]));
+  floor.set('/floor.js', readFileSync(fromProject('bench/pages/floor.js')));
+  const roots = new Map([['app', filesOf(folders.appDir)], ['harness', filesOf(folders.harnessDir)], ['floor', floor]]);
+
+  const server = createServer((request, response) => {
+    const path = (request.url ?? '/').split('?')[0] ?? '/';
+    const [, folder = '', ...rest] = path.split('/');
+    const file = `/${rest.join('/')}`;
+    const body = roots.get(folder)?.get(file);
+    request.resume();
+    if (body === undefined) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, { 'Content-Type': contentTypeOf(file), 'Cache-Control': 'no-cache' }).end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise<void>((resolve, reject) => {
+      server.close((error) => (error ? reject(error) : resolve()));
+      server.closeAllConnections();
+    }),
+  };
+}

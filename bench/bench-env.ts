@@ -1,0 +1,14 @@
+import type { Browser } from 'playwright-core';
+import type { BenchAppServer } from './bench-app-server.ts';
+import type { BenchSizes } from './bench-sizes.ts';
+import type { BenchTipsServer } from './bench-tips-server.ts';
+
+/** What every case runs with: one browser, the pages' server, the tips server and the sizes. */
+export interface BenchEnv {
+  browser: Browser;
+  app: BenchAppServer;
+  tips: BenchTipsServer;
+  sizes: BenchSizes;
+  /** Folder of the app build, for the shipped bytes. */
+  appDir: string;
+}

@@ -1,0 +1,42 @@
+import { openBenchPage } from '../bench-browser.ts';
+import type { BenchEnv } from '../bench-env.ts';
+import type { CaseResult, ResultRow } from '../result-row.ts';
+import { benchScreens, LATER_START } from '../screens.ts';
+import { BYTE_BUDGET, loadedAddresses, shippedBytesOf, type ShippedFile } from '../shipped-bytes.ts';
+
+// The smallest common stack for such a page, a fragment-swapping library with a UI kit, gzipped.
+const COMMON_STACK = { js: 40_000, css: 30_000 } as const;
+const KB = 1000;
+
+const listed = (files: readonly ShippedFile[]): string =>
+  files.map((file) => `${file.file} ${(file.gzipped / KB).toFixed(1)} kB`).join(', ') || 'none';
+
+/** The scripts and styles each built screen loads in Chromium once its start is over, gzipped. */
+export async function measureShippedBytes(env: BenchEnv): Promise<CaseResult> {
+  const rows: ResultRow[] = [];
+  const details: string[] = [];
+  for (const screen of benchScreens) {
+    const bench = await openBenchPage(env.browser, { cpuSlowdown: 1, stored: LATER_START });
+    try {
+      await bench.page.goto(`${env.app.url}/app/${screen.page}.html`, { waitUntil: 'networkidle' });
+      const bytes = shippedBytesOf(env.appDir, `${env.app.url}/app`, await loadedAddresses(bench.page));
+      for (const kind of ['js', 'css'] as const) {
+        rows.push({
+          case: `shipped bytes, ${screen.name}: ${kind === 'js' ? 'JS' : 'CSS'}, gzipped`,
+          unit: 'kB',
+          ours: bytes[kind] / KB,
+          baseline: COMMON_STACK[kind] / KB,
+          ratio: bytes[kind] / COMMON_STACK[kind],
+          target: { kind: 'at most', max: BYTE_BUDGET[kind] / KB },
+        });
+      }
+      details.push(`- ${screen.name}: loads ${listed(bytes.loaded)}; never loads in Chromium: ${listed(bytes.notLoaded)}`);
+    } finally {
+      await bench.close();
+    }
+  }
+  return {
+    rows,
+    details: ['Shipped files (gzipped; the baseline is the common stack\'s figure, not measured here):', '', ...details].join('\n'),
+  };
+}

@@ -1,0 +1,132 @@
+import type { Page } from 'playwright-core';
+import { openBenchPage } from '../bench-browser.ts';
+import type { BenchEnv } from '../bench-env.ts';
+import { medianPairedRatio, median, runPaired, type Figures } from '../paired-runs.ts';
+import type { CaseResult, ResultRow } from '../result-row.ts';
+import { benchScreens, LATER_START, type BenchScreen } from '../screens.ts';
+
+/** When the first answer was put into the content region, and when the frame showing it was done. */
+interface ContentShown {
+  inPlace: number;
+  painted: number;
+}
+
+declare global {
+  interface Window {
+    benchContentShown?: Promise<ContentShown>;
+  }
+}
+
+/**
+ * Runs before the page's own scripts, the same in the app and in the floor:
+ * notes the moment the first content region (the first `.row`) holds
+ * something other than the placeholder, and the end of the next frame after
+ * it, when its layout and paint are done.
+ */
+function watchContentRegion(): void {
+  window.benchContentShown = new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      const region = document.querySelector('.row');
+      if (!region || region.firstElementChild === null || region.querySelector('.placeholder-panel')) return;
+      observer.disconnect();
+      const inPlace = performance.now();
+      requestAnimationFrame(() => {
+        const afterFrame = new MessageChannel();
+        afterFrame.port1.onmessage = () => resolve({ inPlace, painted: performance.now() });
+        afterFrame.port2.postMessage(null);
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** The renderer's own counters, read when the first answer is painted. */
+const COUNTERS = {
+  layoutMs: 'LayoutDuration',
+  styleMs: 'RecalcStyleDuration',
+  scriptMs: 'ScriptDuration',
+  layouts: 'LayoutCount',
+  styleRecalcs: 'RecalcStyleCount',
+} as const;
+type Counter = keyof typeof COUNTERS;
+const SECONDS = new Set<Counter>(['layoutMs', 'styleMs', 'scriptMs']);
+
+type StartFigures = 'request' | 'painted' | Counter;
+const FIGURES: readonly StartFigures[] = ['request', 'painted', ...(Object.keys(COUNTERS) as Counter[])];
+
+const LIMIT_MS = 30_000;
+
+async function contentShown(page: Page): Promise<ContentShown & { timeOrigin: number }> {
+  return page.evaluate(async (limit) => {
+    const shown = await Promise.race([
+      window.benchContentShown,
+      new Promise<never>((_resolve, reject) => setTimeout(() => reject(new Error('no content in place')), limit)),
+    ]);
+    if (shown === undefined) throw new Error('the content watcher did not run');
+    return { ...shown, timeOrigin: performance.timeOrigin };
+  }, LIMIT_MS);
+}
+
+/** One start of a page in a fresh context: first tips request at the server, first content painted, both from navigation start. */
+async function startOnce(env: BenchEnv, url: string): Promise<Figures<StartFigures>> {
+  const bench = await openBenchPage(env.browser, {
+    cpuSlowdown: env.sizes.cpuSlowdown, initScript: watchContentRegion, stored: LATER_START,
+  });
+  try {
+    await bench.cdp.send('Performance.enable');
+    env.tips.clearArrivals();
+    await bench.page.goto(url, { waitUntil: 'load' });
+    const shown = await contentShown(bench.page);
+    const { metrics } = await bench.cdp.send('Performance.getMetrics');
+    const first = env.tips.arrivals[0];
+    if (first === undefined) throw new Error(`${url} sent no tips request`);
+    const counters = {} as Figures<Counter>;
+    for (const [counter, metric] of Object.entries(COUNTERS) as [Counter, string][]) {
+      const value = metrics.find((entry) => entry.name === metric)?.value ?? Number.NaN;
+      counters[counter] = SECONDS.has(counter) ? value * 1000 : value;
+    }
+    return { request: first.epochMs - shown.timeOrigin, painted: shown.painted, ...counters };
+  } finally {
+    await bench.close();
+  }
+}
+
+async function startUpOf(env: BenchEnv, screen: BenchScreen): Promise<CaseResult> {
+  const samples = await runPaired<StartFigures>({
+    names: FIGURES,
+    pairs: env.sizes.startUpPairs,
+    warmUpPairs: env.sizes.warmUpPairs,
+    ours: () => startOnce(env, `${env.app.url}/app/${screen.page}.html`),
+    baseline: () => startOnce(env, `${env.app.url}/floor/${screen.name}.html`),
+  });
+  const row = (name: StartFigures, label: string): ResultRow => ({
+    case: `start-up, ${screen.name}: ${label}`,
+    unit: 'ms',
+    ours: median(samples[name].ours),
+    baseline: median(samples[name].baseline),
+    ratio: medianPairedRatio(samples[name].ours, samples[name].baseline),
+    target: { kind: 'ratio', max: 1.25 },
+  });
+  const counters = (Object.keys(COUNTERS) as Counter[]).map((counter) =>
+    `| ${screen.name} | ${counter} | ${median(samples[counter].ours).toFixed(1)} | ${median(samples[counter].baseline).toFixed(1)} |`);
+  return {
+    rows: [row('request', 'first tips request at the server'), row('painted', 'first answer in place, painted')],
+    details: counters.join('\n'),
+  };
+}
+
+/** Start-up of each screen against its floor page. */
+export async function measureStartUp(env: BenchEnv): Promise<CaseResult> {
+  const results: CaseResult[] = [];
+  for (const screen of benchScreens) results.push(await startUpOf(env, screen));
+  return {
+    rows: results.flatMap((result) => result.rows),
+    details: [
+      'Renderer counters when the first answer is painted (medians; durations in ms, on the slowed CPU):',
+      '',
+      '| screen | counter | ours | floor |',
+      '|---|---|---:|---:|',
+      ...results.map((result) => result.details),
+    ].join('\n'),
+  };
+}

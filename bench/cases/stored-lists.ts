@@ -1,0 +1,55 @@
+import type { BenchEnv } from '../bench-env.ts';
+import { openHarness } from '../harness-page.ts';
+import { median, medianPairedRatio, runPaired } from '../paired-runs.ts';
+import type { StoredListKind } from '../pages/harness-api.ts';
+import type { CaseResult, ResultRow } from '../result-row.ts';
+import { benchScreens } from '../screens.ts';
+
+const LABELS: Record<StoredListKind, string> = {
+  accumulator: 'accumulator list: read, add, write',
+  newest: 'newest-match list (a year of polls): compare, append, write',
+};
+
+/**
+ * Each change reads the whole list from the store, changes it and writes it
+ * back whole, as the screens do; the baseline is JSON.parse and JSON.stringify
+ * of the same text with the same record pushed. The store is held in memory,
+ * so the figures are the app's work and not the disk's.
+ */
+export async function measureStoredLists(env: BenchEnv): Promise<CaseResult> {
+  const screen = benchScreens.find((candidate) => candidate.name === 'full') ?? benchScreens[0];
+  if (!screen) throw new Error('no screen to measure on');
+  const bench = await openHarness(env, screen);
+  const lists: [StoredListKind, number][] = [
+    ...env.sizes.accumulatorRecords.map((records): [StoredListKind, number] => ['accumulator', records]),
+    ['newest', env.sizes.newestRecords],
+  ];
+  try {
+    const rows: ResultRow[] = [];
+    for (const [kind, records] of lists) {
+      await bench.page.evaluate(([k, n]) => window.benchHarness.prepareList(k, n), [kind, records] as const);
+      const change = (side: 'ours' | 'baseline') => async () => {
+        await bench.cdp.send('HeapProfiler.collectGarbage');
+        return { change: await bench.page.evaluate(([k, s]) => window.benchHarness.changeList(k, s), [kind, side] as const) };
+      };
+      const samples = await runPaired({
+        names: ['change'],
+        pairs: env.sizes.storedListPairs,
+        warmUpPairs: env.sizes.warmUpPairs,
+        ours: change('ours'),
+        baseline: change('baseline'),
+      });
+      rows.push({
+        case: `stored lists, ${LABELS[kind]}, ${records.toLocaleString('en')} records`,
+        unit: 'ms',
+        ours: median(samples.change.ours),
+        baseline: median(samples.change.baseline),
+        ratio: medianPairedRatio(samples.change.ours, samples.change.baseline),
+        target: { kind: 'ratio', max: 1.5 },
+      });
+    }
+    return { rows };
+  } finally {
+    await bench.close();
+  }
+}

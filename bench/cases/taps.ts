@@ -1,0 +1,150 @@
+import type { Page } from 'playwright-core';
+import { openBenchPage, type BenchPage } from '../bench-browser.ts';
+import type { BenchEnv } from '../bench-env.ts';
+import { median, medianPairedRatio, runPaired } from '../paired-runs.ts';
+import { notMeasurable, type CaseResult, type Target } from '../result-row.ts';
+import { LATER_START } from '../screens.ts';
+import { tipListOf } from '../tip-lists.ts';
+import { StoreKey } from '../../src/shell/local-store.ts';
+import { requestLine } from '../../src/shell/request-line.ts';
+import { fullRequests } from '../../src/shell/tips-requests.ts';
+
+interface TapTimes {
+  clickAt: number;
+  writeAt: number;
+  /** Called after each write of the watched key. */
+  onWrite: () => void;
+}
+
+declare global {
+  interface Window {
+    benchTap: TapTimes;
+  }
+}
+
+/**
+ * Runs before the screen's own scripts: notes when a click starts on its way
+ * through the page (the first listener of all) and when the list under `key`
+ * has been written.
+ */
+function watchListWrites(key: string): void {
+  const times: TapTimes = { clickAt: Number.NaN, writeAt: Number.NaN, onWrite: () => undefined };
+  window.addEventListener('click', () => {
+    times.clickAt = performance.now();
+  }, { capture: true });
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function recordWrite(this: Storage, name: string, value: string) {
+    setItem.call(this, name, value);
+    if (name !== key) return;
+    times.writeAt = performance.now();
+    times.onWrite();
+  };
+  window.benchTap = times;
+}
+
+// A stored accumulator of a few matches, put back before each tap so that every tap reads and writes the same list.
+const STARTING_LIST = JSON.stringify([
+  { partido: '', cuota: '', fecha: '' },
+  ...Array.from({ length: 10 }, (_, i) => ({ partido: `Stored ${i} - Match ${i}`, cuota: '1.50', fecha: '2026-12-23 21:00' })),
+]);
+
+const WAIT_FOR_WRITE_MS = 2000;
+const TARGET: Target = { kind: 'ratio', max: 1.2 };
+
+/** Opens the built full screen with a start list of `markers` tips, and waits until it is in place and its scroll is over. */
+async function openFullScreen(env: BenchEnv, markers: number): Promise<BenchPage> {
+  env.tips.answer(requestLine(fullRequests.startList()), tipListOf(markers));
+  const bench = await openBenchPage(env.browser, { cpuSlowdown: env.sizes.cpuSlowdown, stored: LATER_START });
+  await bench.context.addInitScript(watchListWrites, StoreKey.accumulator);
+  await bench.page.goto(`${env.app.url}/app/indextenis.html`);
+  await bench.page.waitForFunction(
+    (count) => document.querySelectorAll('.row #acumu').length === count,
+    markers,
+    { polling: 250, timeout: 120_000 },
+  );
+  // The start list scrolls the content region to the top; taps wait until it is there.
+  await bench.page.waitForFunction(() => {
+    const region = document.querySelector('.row');
+    if (!region) return false;
+    const end = document.documentElement.scrollHeight - window.innerHeight;
+    const target = Math.max(0, Math.min(region.getBoundingClientRect().top + window.scrollY, end));
+    return Math.abs(window.scrollY - target) < 1;
+  }, undefined, { polling: 100 });
+  return bench;
+}
+
+/** Taps the `index`-th accumulator marker: ms from the click to the list written, or null when nothing is written. */
+async function tapOnce(page: Page, index: number): Promise<number | null> {
+  const point = await page.evaluate(async ([i, key, list]) => {
+    localStorage.setItem(key, list);
+    window.benchTap.clickAt = Number.NaN;
+    window.benchTap.writeAt = Number.NaN;
+    const marker = document.querySelectorAll('.row #acumu')[i];
+    if (!marker) throw new Error(`there is no accumulator marker ${i}`);
+    marker.scrollIntoView({ block: 'center' });
+    for (let frame = 0; frame < 2; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    const box = marker.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  }, [index, StoreKey.accumulator, STARTING_LIST] as const);
+  await page.touchscreen.tap(point.x, point.y);
+  return page.evaluate(async (limit) => {
+    const times = window.benchTap;
+    if (Number.isNaN(times.writeAt)) {
+      await new Promise<void>((resolve) => {
+        times.onWrite = resolve;
+        setTimeout(resolve, limit);
+      });
+    }
+    return Number.isNaN(times.writeAt) ? null : times.writeAt - times.clickAt;
+  }, WAIT_FOR_WRITE_MS);
+}
+
+/**
+ * A tap on an accumulator marker of the built full screen, from the click to
+ * the list written, with many markers on screen against few: the handler is
+ * bound once for the whole screen, so its cost must not grow with them.
+ */
+export async function measureTaps(env: BenchEnv): Promise<CaseResult> {
+  const { ours: many, baseline: few } = env.sizes.tapMarkers;
+  const name = `taps: accumulator marker to list written, ${many.toLocaleString('en')} markers vs ${few}`;
+  const manyPage = await openFullScreen(env, many);
+  const fewPage = await openFullScreen(env, few).catch(async (error: unknown) => {
+    await manyPage.close();
+    throw error;
+  });
+  try {
+    if ((await tapOnce(fewPage.page, 0)) === null) {
+      return { rows: [notMeasurable(name, 'ms', TARGET, 'the full screen does not store a tapped match yet')] };
+    }
+    // The same marker position on both screens, a fresh one each pair: a tapped marker is hidden.
+    const tapsOn = (bench: BenchPage, first: number) => {
+      let index = first;
+      return async () => {
+        const ms = await tapOnce(bench.page, index);
+        if (ms === null) throw new Error(`tap on marker ${index} stored nothing`);
+        index += 1;
+        return { tap: ms };
+      };
+    };
+    const samples = await runPaired({
+      names: ['tap'],
+      pairs: env.sizes.tapPairs,
+      warmUpPairs: env.sizes.warmUpPairs,
+      ours: tapsOn(manyPage, 1),
+      baseline: tapsOn(fewPage, 1),
+    });
+    return {
+      rows: [{
+        case: name,
+        unit: 'ms',
+        ours: median(samples.tap.ours),
+        baseline: median(samples.tap.baseline),
+        ratio: medianPairedRatio(samples.tap.ours, samples.tap.baseline),
+        target: TARGET,
+      }],
+    };
+  } finally {
+    await manyPage.close();
+    await fewPage.close();
+  }
+}

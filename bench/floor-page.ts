@@ -1,0 +1,21 @@
+import { escapeHtml } from '../server/html.ts';
+
+/**
+ * The floor page of a screen: the same viewport, an empty content region and
+ * one script that posts `requestAddress` and inserts the answer.
+ */
+export function floorPage(title: string, requestAddress: string): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+  <meta charset="utf-8">
+  <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
+  <title>${escapeHtml(title)}</title>
+</head>
+<body>
+  <div class="row"></div>
+  <script src="./floor.js" data-request="${escapeHtml(requestAddress)}"></script>
+</body>
+</html>
+`;
+}

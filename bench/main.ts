@@ -1,0 +1,41 @@
+// `npm run bench`: every browser case at full size, printed and written to
+// bench/RESULTS.md. `--only=start-up,taps` runs some cases and writes nothing.
+import { writeFileSync } from 'node:fs';
+import { fullSizes } from './bench-sizes.ts';
+import { loadLine, machineLine } from './machine.ts';
+import { fromProject } from './project-paths.ts';
+import { resultsTable } from './results-table.ts';
+import { allCases, runBenchmarks } from './run-benchmarks.ts';
+import { PHONE_VIEW } from './bench-browser.ts';
+
+const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length).split(',');
+const unknown = only?.filter((name) => !(name in allCases)) ?? [];
+if (unknown.length > 0) {
+  console.error(`Unknown case ${unknown.join(', ')}; the cases are ${Object.keys(allCases).join(', ')}`);
+  process.exit(2);
+}
+const cases = only ? only.map((name) => allCases[name]).filter((run) => run !== undefined) : Object.values(allCases);
+
+const loadBefore = loadLine();
+const started = new Date();
+const run = await runBenchmarks(fullSizes, cases);
+const table = resultsTable(run.rows);
+console.log(table);
+for (const details of run.details) console.log(`${details}\n`);
+
+if (!only) {
+  const { viewport, deviceScaleFactor } = PHONE_VIEW;
+  const report = [
+    '# Benchmark results',
+    '',
+    `Measured ${started.toISOString().slice(0, 10)} by \`npm run bench\` on ${machineLine()}, in ${run.chromiumVersion}, headless,`,
+    `CPU slowed down ${fullSizes.cpuSlowdown}× through the DevTools protocol, a ${viewport.width} × ${viewport.height} mobile view at ${deviceScaleFactor} device pixels per CSS pixel.`,
+    `Load average of the machine before and after: ${loadBefore} and ${loadLine()}. Each case runs right beside its baseline in pairs`,
+    'whose order flips from pair to pair; the ratio is the median of the pairs\' ratios. The README says what each case measures.',
+    '',
+    table,
+    ...run.details.map((details) => `${details}\n`),
+  ].join('\n');
+  writeFileSync(fromProject('bench/RESULTS.md'), report);
+  console.log('Written to bench/RESULTS.md');
+}

@@ -1,0 +1,49 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { holds, notMeasurable, type ResultRow } from './result-row.ts';
+import { resultsTable } from './results-table.ts';
+
+const row = (over: Partial<ResultRow>): ResultRow => ({
+  case: 'a case', unit: 'ms', ours: 110, baseline: 100, ratio: 1.1, target: { kind: 'ratio', max: 1.25 }, ...over,
+});
+
+describe('a row holds', () => {
+  it('when its paired ratio is at most the target, at the limit included', () => {
+    expect(holds(row({ ratio: 1.25 }))).toBe(true);
+    expect(holds(row({ ratio: 1.26 }))).toBe(false);
+  });
+
+  it('on the ratio, not on the medians, for a ratio target', () => {
+    expect(holds(row({ ours: 200, baseline: 100, ratio: 1.2 }))).toBe(true);
+  });
+
+  it('when ours is at most a fixed figure', () => {
+    expect(holds(row({ unit: 'kB', ours: 12, target: { kind: 'at most', max: 12 } }))).toBe(true);
+    expect(holds(row({ unit: 'kB', ours: 12.1, target: { kind: 'at most', max: 12 } }))).toBe(false);
+  });
+
+  it('when ours grew over the baseline by at most the target', () => {
+    expect(holds(row({ unit: 'MB', ours: 5.9, baseline: 5, target: { kind: 'growth', max: 1 } }))).toBe(true);
+    expect(holds(row({ unit: 'MB', ours: 6.1, baseline: 5, target: { kind: 'growth', max: 1 } }))).toBe(false);
+  });
+
+  it('never for a case that cannot be measured yet', () => {
+    expect(holds(notMeasurable('taps', 'ms', { kind: 'ratio', max: 1.2 }, 'no handler'))).toBeNull();
+  });
+});
+
+describe('the results table', () => {
+  it('says why a case is not measured instead of showing figures', () => {
+    const table = resultsTable([notMeasurable('taps', 'ms', { kind: 'ratio', max: 1.2 }, 'no handler yet')]);
+    expect(table).toContain('| taps | — | — | — | ≤ 1.20× | not measurable yet: no handler yet |');
+  });
+
+  it('shows a missed target as missed, and growth as a difference', () => {
+    const table = resultsTable([
+      row({ ratio: 1.5 }),
+      row({ case: 'memory', unit: 'MB', ours: 6.5, baseline: 5, ratio: 1.3, target: { kind: 'growth', max: 1 } }),
+    ]);
+    expect(table).toContain('| a case | 110 ms | 100 ms | 1.50× | ≤ 1.25× | MISSED |');
+    expect(table).toContain('| memory | 6.50 MB | 5.00 MB | +1.50 MB | growth ≤ 1 MB | MISSED |');
+  });
+});

@@ -1,0 +1,43 @@
+/** What a row's figures are compared with to say whether it holds. */
+export type Target =
+  /** ours / baseline at most `max` */
+  | { kind: 'ratio'; max: number }
+  /** ours at most `max`, in the row's unit */
+  | { kind: 'at most'; max: number }
+  /** ours - baseline at most `max`, in the row's unit */
+  | { kind: 'growth'; max: number }
+  /** shown for comparison, no target of its own */
+  | { kind: 'reference' };
+
+/** One line of the results table. */
+export interface ResultRow {
+  case: string;
+  unit: 'ms' | 'kB' | 'MB';
+  /** null: the case cannot be measured yet, and `note` says why. */
+  ours: number | null;
+  baseline: number | null;
+  /** The median of paired ratios where the case runs in pairs, else ours / baseline. */
+  ratio: number | null;
+  target: Target;
+  note?: string;
+}
+
+/** Whether the row meets its target; null when there is nothing to judge. */
+export function holds(row: ResultRow): boolean | null {
+  const { target, ours, baseline, ratio } = row;
+  if (target.kind === 'reference' || ours === null) return null;
+  if (target.kind === 'ratio') return ratio === null ? null : ratio <= target.max;
+  if (target.kind === 'at most') return ours <= target.max;
+  return baseline === null ? null : ours - baseline <= target.max;
+}
+
+/** A row for a case whose app side does not exist yet: no figures, only the reason. */
+export const notMeasurable = (name: string, unit: ResultRow['unit'], target: Target, why: string): ResultRow => ({
+  case: name, unit, ours: null, baseline: null, ratio: null, target, note: why,
+});
+
+/** What a case gives back: its rows, and optionally a Markdown section that explains them. */
+export interface CaseResult {
+  rows: ResultRow[];
+  details?: string;
+}
