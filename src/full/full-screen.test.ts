@@ -1,10 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { screenFixture } from '../../test/support/screen-fixture.ts';
-import { startFullScreen } from './full-screen.ts';
+import { fullScreenReadySteps, startFullScreen } from './full-screen.ts';
 
 const checked = (id: string): boolean => (document.getElementById(id) as HTMLInputElement).checked;
 
 describe('full screen start-up', () => {
+  it('runs its steps at screen ready in their fixed order', async () => {
+    const screen = await screenFixture('indextenis');
+    expect(fullScreenReadySteps(screen.shell).map((step) => step.name)).toEqual([
+      'bind the frame',
+      'bind the accumulator item',
+      'load the league menu',
+      'bind fragment markers',
+      'bind the day filters and tick Today',
+      'load the start list',
+    ]);
+  });
+
   it('asks for the league menu first and the start list last, with Today ticked by then', async () => {
     const screen = await screenFixture('indextenis');
     expect(checked('inlineCheckbox1')).toBe(false);
