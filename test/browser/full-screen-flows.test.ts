@@ -1,6 +1,6 @@
-import { createRequire } from 'node:module';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Route } from 'playwright-core';
+import { seriousFindings } from './axe-findings.ts';
 import { closeSharedBrowser, tipsUrl, withScreen } from './harness.ts';
 import { NARROW, transitionsDone } from './frame-fixtures/frame-page.ts';
 import { badge, fullScreenStarted, listTitled, menuOpen, stored, tipCount } from './full-screen-page.ts';
@@ -151,21 +151,14 @@ describe('full screen with the tips server\'s fragments', () => {
   it('axe-core finds nothing serious in the lists, the accumulator or the open league menu', () =>
     withScreen('indextenis', { ...NARROW, bypassCSP: true }, async ({ page }) => {
       await fullScreenStarted(page);
-      await page.addScriptTag({ path: createRequire(import.meta.url).resolve('axe-core/axe.min.js') });
-      const serious = (): Promise<string[]> => page.evaluate(async () => {
-        const axe = (window as unknown as { axe: { run(): Promise<{ violations: { id: string; impact?: string; nodes: { target: unknown[] }[] }[] }> } }).axe;
-        const { violations } = await axe.run();
-        return violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-          .map((violation) => `${violation.id}: ${violation.nodes.map((node) => String(node.target)).join(' ')}`);
-      });
       await page.click('.leagues-opener');
-      expect(await serious()).toEqual([]);
+      expect(await seriousFindings(page)).toEqual([]);
       await page.keyboard.press('Escape');
       await page.click('.row .tip #acumu');
       await page.click('.menu-button');
       await page.click('#accumulator');
       await page.waitForSelector('.row .acc-entry');
       await transitionsDone(page, '.content-column');
-      expect(await serious()).toEqual([]);
+      expect(await seriousFindings(page)).toEqual([]);
     }));
 });
