@@ -13,8 +13,8 @@ export function bindFavourites(shell: Shell): void {
   const { doc, store, load } = shell;
   onMarkerTaps(doc, withId(Marker.favourite), (marker) => {
     const partido = attributeOf(marker, 'name');
-    // A list never stored starts with the new match, which is then appended:
-    // the first favourite is stored twice, as the list's readers expect.
+    // A list never stored starts with the new match, which is then appended,
+    // so the first favourite is stored twice: stored favourites have that form.
     const list = store.readList(StoreKey.favourites) ?? [{ partido }];
     list.push({ partido });
     store.writeList(StoreKey.favourites, list);
