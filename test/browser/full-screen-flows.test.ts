@@ -3,7 +3,7 @@ import type { BrowserContext, Page, Route } from 'playwright-core';
 import { seriousFindings } from './axe-findings.ts';
 import { closeSharedBrowser, tipsUrl, withScreen } from './harness.ts';
 import { NARROW, transitionsDone } from './frame-fixtures/frame-page.ts';
-import { badge, fullScreenStarted, listTitled, menuOpen, stored, tipCount } from './full-screen-page.ts';
+import { badge, fullScreenStarted, listTitled, menuOpen, RETURNING, stored, tipCount } from './full-screen-page.ts';
 
 afterAll(closeSharedBrowser);
 
@@ -37,7 +37,7 @@ async function answered(page: Page, route: Route, titleText: string): Promise<vo
 
 describe('full screen with the mouse', () => {
   it('a league, then the day filters: the overlay during each load, the lists and the badges after', () =>
-    withScreen('indextenis', NARROW, async ({ page, context }) => {
+    withScreen('indextenis', { ...NARROW, ...RETURNING }, async ({ page, context }) => {
       await fullScreenStarted(page);
       const next = await holdLists(context);
 
@@ -75,7 +75,7 @@ describe('full screen with the mouse', () => {
     }));
 
   it('a look-up shows the overlay while it loads', () =>
-    withScreen('indextenis', NARROW, async ({ page, context }) => {
+    withScreen('indextenis', { ...NARROW, ...RETURNING }, async ({ page, context }) => {
       await fullScreenStarted(page);
       const next = await holdLists(context);
       const team = await page.getAttribute('.row #lupa', 'name');
@@ -86,7 +86,7 @@ describe('full screen with the mouse', () => {
     }));
 
   it('takes the overlay down after a failed load and keeps the list', () =>
-    withScreen('indextenis', NARROW, async ({ page, context }) => {
+    withScreen('indextenis', { ...NARROW, ...RETURNING }, async ({ page, context }) => {
       await fullScreenStarted(page);
       const before = await page.textContent('.row');
       const next = await holdLists(context);
@@ -101,7 +101,7 @@ describe('full screen with the mouse', () => {
     }));
 
   it('two matches into the accumulator, shown from the side panel, one removed, then cleared', () =>
-    withScreen('indextenis', NARROW, async ({ page }) => {
+    withScreen('indextenis', { ...NARROW, ...RETURNING }, async ({ page }) => {
       await fullScreenStarted(page);
       const first = await page.getAttribute('.row .tip #acumu >> nth=0', 'name');
       await page.click('.row .tip #acumu:visible >> nth=0');
@@ -134,7 +134,7 @@ describe('full screen with the mouse', () => {
     }));
 
   it('a favourite added twice, then the favourites cleared', () =>
-    withScreen('indextenis', NARROW, async ({ page }) => {
+    withScreen('indextenis', { ...NARROW, ...RETURNING }, async ({ page }) => {
       await fullScreenStarted(page);
       const match = await page.getAttribute('.row .tip #boton >> nth=0', 'name');
       await page.click('.row .tip #boton >> nth=0');
@@ -149,7 +149,7 @@ describe('full screen with the mouse', () => {
 
 describe('full screen with the tips server\'s fragments', () => {
   it('axe-core finds nothing serious in the lists, the accumulator or the open league menu', () =>
-    withScreen('indextenis', { ...NARROW, bypassCSP: true }, async ({ page }) => {
+    withScreen('indextenis', { ...NARROW, ...RETURNING, bypassCSP: true }, async ({ page }) => {
       await fullScreenStarted(page);
       await page.click('.leagues-opener');
       expect(await seriousFindings(page)).toEqual([]);

@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeSharedBrowser, tipsUrl, withScreen } from './harness.ts';
 import { NARROW, WIDE } from './frame-fixtures/frame-page.ts';
-import { badge, fullScreenStarted, listTitled, menuOpen, stored, tipCount } from './full-screen-page.ts';
+import { badge, fullScreenStarted, listTitled, menuOpen, RETURNING, stored, tipCount } from './full-screen-page.ts';
 
 afterAll(closeSharedBrowser);
 
@@ -22,7 +22,7 @@ const focused = (page: Page): Promise<string | null> =>
 
 describe('full screen from the keyboard alone', () => {
   it('the league menu: Enter opens it on its first item, the arrows move, Enter lists the league', () =>
-    withScreen('indextenis', NARROW, async ({ page, tipsRequests }) => {
+    withScreen('indextenis', { ...NARROW, ...RETURNING }, async ({ page, tipsRequests }) => {
       await fullScreenStarted(page);
       const leagues = await page.$$eval('#ligas li', (items) => items.map((item) => item.getAttribute('name')));
       await tabTo(page, '.leagues-opener');
@@ -50,7 +50,7 @@ describe('full screen from the keyboard alone', () => {
     }));
 
   it('the day filters: Space ticks and clears them', () =>
-    withScreen('indextenis', NARROW, async ({ page }) => {
+    withScreen('indextenis', { ...NARROW, ...RETURNING }, async ({ page }) => {
       await fullScreenStarted(page);
       await tabTo(page, '#inlineCheckbox13');
       await page.keyboard.press('Space');
@@ -63,7 +63,7 @@ describe('full screen from the keyboard alone', () => {
     }));
 
   it('adding to the accumulator, a look-up, and the accumulator shown, trimmed and cleared', () =>
-    withScreen('indextenis', WIDE, async ({ page }) => {
+    withScreen('indextenis', { ...WIDE, ...RETURNING }, async ({ page }) => {
       await fullScreenStarted(page);
       await tabTo(page, '.row #acumu');
       await page.keyboard.press('Enter');

@@ -16,3 +16,6 @@ export const stored = (page: Page, key: string): Promise<string | null> => page.
 export const badge = (page: Page, id: string): Promise<string | null> => page.textContent(`#${id}`);
 export const tipCount = (page: Page): Promise<number> => page.locator('.row .tip').count();
 export const menuOpen = (page: Page): Promise<boolean> => page.$eval('#ligas', (menu) => menu.matches(':popover-open'));
+
+/** A user past the first start: no first-launch page races the start list for the content region. */
+export const RETURNING = { stored: { purchas: 'Bien!' } } as const;

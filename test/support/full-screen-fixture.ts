@@ -25,7 +25,7 @@ export const TIP_LIST = `${tip(VALDORO)}${tip(PUERTO)}<input type="hidden" id="o
   + '<p class="list-footer"><button type="button" id="removefav">Clear favourites</button></p>';
 
 export interface FullScreenFixture extends ScreenFixture {
-  /** Request lines sent after the two start-up requests. */
+  /** Request lines sent after the start-up's own. */
   later(): string[];
   /** Taps the n-th element that matches the selector. */
   tap(selector: string, index?: number): void;
@@ -68,11 +68,11 @@ export async function startedFullScreen(stored: Record<string, string> = {}, sta
   // The frame's page-wide handlers are bound once per document and hold no screen's state; they stay.
   bindFrame(document, screen.platform);
   unbindPrevious = documentListenersOf(() => startFullScreen(screen.shell));
-  const [menu, start] = screen.platform.http.sent;
-  await menu?.respond(LEAGUE_MENU);
-  await start?.respond(startList);
+  const startup = screen.platform.http.sent.length;
+  await screen.platform.http.find('/ligas.php').respond(LEAGUE_MENU);
+  await screen.platform.http.find('/bettenis.php?op=&&op6=12&&op3=12').respond(startList);
   return Object.assign(screen, {
-    later: () => screen.lines().slice(2),
+    later: () => screen.lines().slice(startup),
     tap: (selector: string, index = 0) => {
       const element = document.querySelectorAll<HTMLElement>(selector)[index];
       if (!element) throw new Error(`nothing to tap at ${selector} [${index}]`);
