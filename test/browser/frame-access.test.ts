@@ -61,9 +61,10 @@ describe('touch targets of the primary controls are at least 44 × 44 px', () =>
           return { selector, width, height };
         })), PRIMARY);
       expect(sizes).toHaveLength(drawn);
+      // Within a sub-pixel: a banner still moving into place measures 43.99999 px.
       for (const target of sizes) {
-        expect(target.width, target.selector).toBeGreaterThanOrEqual(44);
-        expect(target.height, target.selector).toBeGreaterThanOrEqual(44);
+        expect(target.width, target.selector).toBeGreaterThanOrEqual(44 - 0.01);
+        expect(target.height, target.selector).toBeGreaterThanOrEqual(44 - 0.01);
       }
     }));
 
