@@ -4,12 +4,15 @@ import { closeSharedBrowser, tipsUrl, withScreen } from './harness.ts';
 
 afterAll(closeSharedBrowser);
 
+// Not the first start, so no first-launch page competes for the content region.
+const LATER_START = { stored: { purchas: 'Bien!' } } as const;
+
 const placeholderShown = (page: Page): Promise<boolean> =>
   page.evaluate(() => document.querySelector('.row')?.textContent?.includes('Making some magic.') ?? false);
 
 describe('start against the reference tips server', () => {
   it('lite screen: slides fill the carousel and category 0 replaces the placeholder', () =>
-    withScreen('index', {}, async ({ page }) => {
+    withScreen('index', LATER_START, async ({ page }) => {
       await page.waitForFunction(() => document.querySelectorAll('#c-slide .carousel-inner > div.item').length > 0);
       await page.waitForFunction(() => !document.querySelector('.row')?.textContent?.includes('Making some magic.'));
       const active = await page.$$eval('#c-slide .carousel-inner > div.item.active', (slides) => slides.length);
@@ -18,7 +21,7 @@ describe('start against the reference tips server', () => {
     }));
 
   it('full screen: the league menu fills and the start list replaces the placeholder', () =>
-    withScreen('indextenis', {}, async ({ page }) => {
+    withScreen('indextenis', LATER_START, async ({ page }) => {
       await page.waitForFunction(() => document.querySelectorAll('#ligas li[name]').length > 0);
       await page.waitForFunction(() => document.querySelector('.row #acumu') !== null);
       expect(await placeholderShown(page)).toBe(false);
@@ -60,7 +63,7 @@ describe('start against the reference tips server', () => {
 describe('start without the tips server', () => {
   it.each(['index', 'indextenis'] as const)('%s keeps the placeholder panel and empty regions', (screen) =>
     withScreen(screen, { tipsServerDown: true }, async ({ page, tipsRequests }) => {
-      await expect.poll(() => tipsRequests.length).toBe(2);
+      await expect.poll(() => tipsRequests.length).toBe(3); // the first start asks for the first-launch page too
       await page.waitForLoadState('networkidle');
       expect(await placeholderShown(page)).toBe(true);
       expect(await page.evaluate(() => document.querySelector('#c-slide .carousel-inner, #ligas')?.childElementCount)).toBe(0);
