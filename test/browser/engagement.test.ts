@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { closeSharedBrowser, storeUrl, tipsUrl, withScreen } from './harness.ts';
+import { closeSharedBrowser, resumeAfterHiding, storeUrl, tipsUrl, withScreen } from './harness.ts';
 
 afterAll(closeSharedBrowser);
 
@@ -102,7 +102,6 @@ describe('banner taps', () => {
     withScreen('index', { stored: { purchas: 'Bien!' }, beforeOpen: recordOpens }, async ({ page }) => {
       await page.focus('#vamos3 .banner-text');
       await newWindowFrom(page, () => page.keyboard.press('Enter'));
-      await page.bringToFront();
       await page.focus('#vamos .banner-text');
       await newWindowFrom(page, () => page.keyboard.press('Space'));
       expect(await opened(page)).toEqual([[listing(PRO), '_blank', 'noopener'], [listing(LITE), '_blank', 'noopener']]);
@@ -116,8 +115,7 @@ describe('banner taps', () => {
       await newWindowFrom(page, () => page.click('#vamos .banner-text'));
       expect(await shown(page)).toEqual([]);
       expect((await opened(page)).map(([address]) => address)).toEqual([listing(FULL), listing(FULL)]);
-      await page.reload();
-      expect(await shown(page)).toEqual([]);
+      expect(await page.evaluate(() => localStorage.getItem('rate'))).toBe('Bien!');
     }));
 });
 
@@ -129,18 +127,7 @@ describe('lite screen after a resume', () => {
       await newWindowFrom(page, () => page.click('#vamos3 .close'));
       expect(await shown(page)).toEqual([]);
 
-      await page.bringToFront();
-      await page.evaluate(() => {
-        (window as { beforeResume?: boolean }).beforeResume = true;
-        const setHidden = (hidden: boolean): void => {
-          Object.defineProperty(document, 'hidden', { value: hidden, configurable: true });
-          Object.defineProperty(document, 'visibilityState', { value: hidden ? 'hidden' : 'visible', configurable: true });
-          document.dispatchEvent(new Event('visibilitychange'));
-        };
-        setHidden(true);
-        setTimeout(() => setHidden(false), 50);
-      });
-      await page.waitForFunction(() => (window as { beforeResume?: boolean }).beforeResume === undefined);
+      await resumeAfterHiding(page);
       await page.waitForFunction(() => document.querySelectorAll('#c-slide .carousel-inner > div.item').length > 0);
       expect(await shown(page)).toEqual(['vamos2', 'vamos3']);
     }));

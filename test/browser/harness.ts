@@ -77,6 +77,23 @@ export async function openScreen(screen: ScreenName, options: ScreenOptions = {}
   return { page, context, tipsRequests, close: () => context.close() };
 }
 
+/**
+ * Hides the page and shows it again, as when the app goes to the background
+ * and comes back; the bridge's browser fallback reports that as a resume.
+ * Waits until the page has been loaded afresh.
+ */
+export async function resumeAfterHiding(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as { beforeResume?: boolean }).beforeResume = true;
+    for (const hidden of [true, false]) {
+      Object.defineProperty(document, 'hidden', { value: hidden, configurable: true });
+      Object.defineProperty(document, 'visibilityState', { value: hidden ? 'hidden' : 'visible', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+  await page.waitForFunction(() => (window as { beforeResume?: boolean }).beforeResume === undefined);
+}
+
 /** Opens a screen, runs the test on it and closes it whatever happens. */
 export async function withScreen(
   screen: ScreenName,

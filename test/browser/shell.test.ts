@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { closeSharedBrowser, tipsUrl, withScreen } from './harness.ts';
+import { closeSharedBrowser, resumeAfterHiding, tipsUrl, withScreen } from './harness.ts';
 
 afterAll(closeSharedBrowser);
 
@@ -130,17 +130,7 @@ describe('bridge fallbacks in a plain browser', () => {
   it('reloads the lite screen when the page becomes visible again after being hidden', () =>
     withScreen('index', {}, async ({ page }) => {
       await page.waitForFunction(() => document.querySelectorAll('#c-slide .carousel-inner > div.item').length > 0);
-      await page.evaluate(() => {
-        (window as { beforeResume?: boolean }).beforeResume = true;
-        const setHidden = (hidden: boolean): void => {
-          Object.defineProperty(document, 'hidden', { value: hidden, configurable: true });
-          Object.defineProperty(document, 'visibilityState', { value: hidden ? 'hidden' : 'visible', configurable: true });
-          document.dispatchEvent(new Event('visibilitychange'));
-        };
-        setHidden(true);
-        setTimeout(() => setHidden(false), 50);
-      });
-      await page.waitForFunction(() => (window as { beforeResume?: boolean }).beforeResume === undefined);
+      await resumeAfterHiding(page);
       await page.waitForFunction(() => document.querySelectorAll('#c-slide .carousel-inner > div.item').length > 0);
     }));
 
