@@ -70,6 +70,16 @@ describe('adding to the accumulator', () => {
     expect(hidden('#acumu.again')).toBe(false);
   });
 
+  it('lets the focus go from a marker it hides, and from a removed entry\'s marker', async () => {
+    const screen = await started();
+    document.querySelector<HTMLElement>('.tip #acumu')?.focus();
+    addV(screen);
+    expect(document.activeElement).toBe(document.body);
+    document.querySelector<HTMLElement>('#entry-v #removeid')?.focus();
+    removeV(screen);
+    expect(document.activeElement).toBe(document.body);
+  });
+
   it('counts a tap on the marker\'s content as a tap on it', async () => {
     const screen = await startedFullScreen({}, `<button id="acumu" name="${VALDORO.name}" cuota="1.35" fecha="${VALDORO.fecha}"><b>+</b> Add</button>`);
     screen.tap('#acumu b');

@@ -7,6 +7,17 @@ import { attributeOf, Marker } from './markers.ts';
 
 const KEY = StoreKey.accumulator;
 
+/**
+ * Hides the element that holds a tapped marker. The marker lets go of its
+ * focus first, as it would lose it anyway: hiding the focused element makes
+ * Chromium lay out the whole screen at once, which on a long list costs more
+ * than all the rest of the tap.
+ */
+function hideTapped(element: Element, marker: Element): void {
+  if (marker instanceof HTMLElement && marker.ownerDocument.activeElement === marker) marker.blur();
+  element.toggleAttribute('hidden', true);
+}
+
 /** The side-panel item "Accumulator" sends the stored list ("null" if never stored) and shows the server's view. */
 export function bindAccumulatorItem(shell: Shell): void {
   const { doc, store, load } = shell;
@@ -32,7 +43,7 @@ export function bindAccumulatorMarkers(shell: Shell): void {
     // A list created by its first add begins with an empty placeholder record.
     const list = store.readList(KEY) ?? [{ partido: '', cuota: '', fecha: '' }];
     if (list.some((held) => held.partido === record.partido)) return;
-    marker.toggleAttribute('hidden', true);
+    hideTapped(marker, marker);
     list.push(record);
     store.writeList(KEY, list);
   });
@@ -41,7 +52,8 @@ export function bindAccumulatorMarkers(shell: Shell): void {
     const partido = attributeOf(marker, 'name');
     const list = store.readList(KEY) ?? [{ partido, cuota: '', fecha: '' }];
     const kept = list.filter((held) => held.partido !== partido);
-    if (kept.length < list.length) marker.parentElement?.toggleAttribute('hidden', true);
+    const entry = marker.parentElement;
+    if (kept.length < list.length && entry) hideTapped(entry, marker);
     // Written, and sent, even when nothing was removed.
     store.writeList(KEY, kept);
     void load(fullLoads.accumulatorRemoval(store.listTextOf(kept)));
