@@ -6,15 +6,20 @@ import type { CaseResult, ResultRow } from '../result-row.ts';
 import { benchScreens } from '../screens.ts';
 
 const LABELS: Record<StoredListKind, string> = {
-  accumulator: 'accumulator list: read, add, write',
-  newest: 'newest-match list (a year of polls): compare, append, write',
+  accumulator: 'accumulator list, a marker tap: read, check, add, write',
+  newest: 'newest-match list, a year of polls: read, append, write',
+};
+
+const NOTES: Partial<Record<StoredListKind, string>> = {
+  newest: 'through the local store: the lite screen has no watcher yet',
 };
 
 /**
  * Each change reads the whole list from the store, changes it and writes it
- * back whole, as the screens do; the baseline is JSON.parse and JSON.stringify
- * of the same text with the same record pushed. The store is held in memory,
- * so the figures are the app's work and not the disk's.
+ * back whole, as the screens do: an accumulator marker tapped through the
+ * full screen's own reaction. The baseline is JSON.parse and JSON.stringify of
+ * the same text with a record pushed. The store is held in memory, so the
+ * figures are the app's work and not the disk's.
  */
 export async function measureStoredLists(env: BenchEnv): Promise<CaseResult> {
   const screen = benchScreens.find((candidate) => candidate.name === 'full') ?? benchScreens[0];
@@ -46,6 +51,7 @@ export async function measureStoredLists(env: BenchEnv): Promise<CaseResult> {
         baseline: median(samples.change.baseline),
         ratio: medianPairedRatio(samples.change.ours, samples.change.baseline),
         target: { kind: 'ratio', max: 1.5 },
+        ...(NOTES[kind] ? { note: NOTES[kind] } : {}),
       });
     }
     return { rows };

@@ -1,5 +1,7 @@
 // Measuring module of the harness pages: the screens' own markup and styles,
 // with the app's shell driven by the benchmark instead of the screen's start-up.
+import { bindAccumulatorMarkers } from '../../src/full/accumulator.ts';
+import { Marker } from '../../src/full/markers.ts';
 import { createFakePlatform } from '../../src/platform/fake/index.ts';
 import { createNativePlatform } from '../../src/platform/native/index.ts';
 import type { Platform } from '../../src/platform/platform.ts';
@@ -51,8 +53,26 @@ const kept = (name: string): string => {
   return text;
 };
 
+// Lists live in a store held in memory: the figures are the app's work, not the disk's.
 const listStore = createFakePlatform().store;
 const localStore = new LocalStore(listStore);
+const listShell = createShell({ ...createNativePlatform(), store: listStore }, document, appSettings);
+let accumulatorMarker: HTMLElement | undefined;
+
+/** A marker of the full screen's accumulator reactions, bound once on first use, for a match no list holds. */
+function boundAccumulatorMarker(): HTMLElement {
+  if (!accumulatorMarker) {
+    bindAccumulatorMarkers(listShell);
+    accumulatorMarker = document.createElement('button');
+    accumulatorMarker.id = Marker.addToAccumulator;
+    accumulatorMarker.setAttribute('name', 'Tapped Home - Tapped Away');
+    accumulatorMarker.setAttribute('cuota', '2.05');
+    accumulatorMarker.setAttribute('fecha', '2026-12-24 20:45');
+    document.body.append(accumulatorMarker);
+  }
+  accumulatorMarker.hidden = false;
+  return accumulatorMarker;
+}
 const listKey = { accumulator: StoreKey.accumulator, newest: StoreKey.newestMatches } as const;
 const preparedText = { accumulator: '', newest: '' };
 let pollCount = 0;
@@ -115,8 +135,12 @@ const harness: BenchHarness = {
     listStore.set(key, preparedText[kind]);
     pollCount += 1;
     const record = kind === 'accumulator' ? accumulatorRecord(-pollCount) : newestRecord(-pollCount);
+    const marker = kind === 'accumulator' && side === 'ours' ? boundAccumulatorMarker() : undefined;
     const started = performance.now();
-    if (side === 'ours') {
+    if (marker) {
+      // The full screen's own reaction to a tap on the marker: read, check, add, write.
+      marker.click();
+    } else if (side === 'ours') {
       const list = localStore.readList(key) ?? [];
       list.push(record);
       localStore.writeList(key, list);
@@ -125,7 +149,9 @@ const harness: BenchHarness = {
       list.push(record);
       listStore.set(key, JSON.stringify(list));
     }
-    return performance.now() - started;
+    const elapsed = performance.now() - started;
+    if (listStore.get(key) === preparedText[kind]) throw new Error(`the ${kind} list was not written`);
+    return elapsed;
   },
 };
 

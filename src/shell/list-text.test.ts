@@ -38,6 +38,16 @@ describe('list text', () => {
     expect(parseListText(text)).toBeNull();
   });
 
+  it('keeps well-formed records as they are, whatever their field order, and writes them in field order', () => {
+    const list = parseListText('[{"fecha":"x","partido":"A"},{"cuota":"1.5"},{}]');
+    expect(list).toEqual([{ partido: 'A', fecha: 'x' }, { cuota: '1.5' }, {}]);
+    expect(listTextOf(list)).toBe('[{"partido":"A","fecha":"x"},{"cuota":"1.5"},{}]');
+  });
+
+  it('rebuilds a list in which one record carries a field of its own', () => {
+    expect(parseListText('[{"partido":"A"},{"partido":"B","__proto__":"x"}]')).toEqual([{ partido: 'A' }, { partido: 'B' }]);
+  });
+
   it('keeps the records it can read from a damaged list', () => {
     const text = '[{"partido":"A"},7,null,"B",["C"],{"partido":"D","cuota":1.5,"fecha":"x","extra":"y"}]';
     expect(parseListText(text)).toEqual([{ partido: 'A' }, { partido: 'D', fecha: 'x' }]);

@@ -8,6 +8,29 @@ export interface MatchRecord {
 export type MatchList = MatchRecord[];
 
 const FIELDS = ['partido', 'cuota', 'fecha'] as const;
+const FIELD_NAMES: ReadonlySet<string> = new Set(FIELDS);
+
+/** An entry as the app writes them: an object whose every field is a text field of a match record. */
+function isWellFormed(entry: unknown): entry is MatchRecord {
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return false;
+  for (const field in entry) {
+    if (!FIELD_NAMES.has(field) || typeof (entry as Record<string, unknown>)[field] !== 'string') return false;
+  }
+  return true;
+}
+
+/** Entries that are not records are dropped, and so are fields that are not texts. */
+function readableRecords(entries: readonly unknown[]): MatchList {
+  return entries.flatMap((entry: unknown) => {
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return [];
+    const record: MatchRecord = {};
+    for (const field of FIELDS) {
+      const fieldValue = (entry as Record<string, unknown>)[field];
+      if (typeof fieldValue === 'string') record[field] = fieldValue;
+    }
+    return [record];
+  });
+}
 
 /**
  * The compact list text: fields in a fixed order, absent fields left out, "null" for no list.
@@ -35,13 +58,7 @@ export function parseListText(text: string | null): MatchList | null {
     return null;
   }
   if (!Array.isArray(value)) return null;
-  return value.flatMap((entry: unknown) => {
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return [];
-    const record: MatchRecord = {};
-    for (const field of FIELDS) {
-      const fieldValue = (entry as Record<string, unknown>)[field];
-      if (typeof fieldValue === 'string') record[field] = fieldValue;
-    }
-    return [record];
-  });
+  // Lists grow without bound and are read whole on every change, so a list
+  // the app wrote is taken as parsed; only a damaged one is rebuilt.
+  return value.every(isWellFormed) ? value : readableRecords(value);
 }
