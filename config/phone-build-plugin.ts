@@ -19,9 +19,10 @@ export function phoneBuildPlugin(page: ScreenPage, floor: WebViewFloor): Plugin 
       handler: (html) => html.replaceAll('%WEB_VIEW_FLOOR%', String(floor.chromium)),
     },
     generateBundle(_options, bundle) {
-      const built = bundle[`${page}.html`];
+      const name = `${page}.html`;
+      const built = bundle[name];
       if (page === 'index' || built?.type !== 'asset') return;
-      delete bundle[`${page}.html`];
+      Reflect.deleteProperty(bundle, name);
       this.emitFile({ type: 'asset', fileName: 'index.html', source: built.source });
     },
   };
