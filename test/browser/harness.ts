@@ -16,6 +16,8 @@ export interface ScreenOptions {
   bypassCSP?: boolean;
   /** The appearance the phone is set to; light unless a test says otherwise. */
   colorScheme?: 'light' | 'dark';
+  /** Runs before the page opens, for routes and scripts that must see its first requests. */
+  beforeOpen?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface OpenScreen {
@@ -41,6 +43,7 @@ export async function closeSharedBrowser(): Promise<void> {
 
 export const appUrl = (): string => inject('appUrl');
 export const tipsUrl = (): string => inject('tipsUrl');
+export const storeUrl = (): string => inject('storeUrl');
 
 export function screenshotPath(name: string): string {
   return fileURLToPath(new URL(`../../test-output/screenshots/${name}.png`, import.meta.url));
@@ -58,6 +61,9 @@ export async function openScreen(screen: ScreenName, options: ScreenOptions = {}
   context.on('request', (request) => {
     if (request.url().startsWith(tips)) tipsRequests.push(request.url());
   });
+  // A banner tap opens a store listing in a new window; it gets a stand-in page.
+  await context.route(`${storeUrl()}/**`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>Store listing</title>' }));
   if (options.tipsServerDown) await context.route(`${tips}/**`, (route) => route.abort('connectionrefused'));
   if (options.stored) {
     // Seed once per context, so a reload keeps what the page itself stored.
@@ -68,9 +74,27 @@ export async function openScreen(screen: ScreenName, options: ScreenOptions = {}
       }
     }, options.stored);
   }
+  await options.beforeOpen?.(context);
   const page = await context.newPage();
   await page.goto(`${appUrl()}/${screen}.html`);
   return { page, context, tipsRequests, close: () => context.close() };
+}
+
+/**
+ * Hides the page and shows it again, as when the app goes to the background
+ * and comes back; the bridge's browser fallback reports that as a resume.
+ * Waits until the page has been loaded afresh.
+ */
+export async function resumeAfterHiding(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as { beforeResume?: boolean }).beforeResume = true;
+    for (const hidden of [true, false]) {
+      Object.defineProperty(document, 'hidden', { value: hidden, configurable: true });
+      Object.defineProperty(document, 'visibilityState', { value: hidden ? 'hidden' : 'visible', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+  await page.waitForFunction(() => (window as { beforeResume?: boolean }).beforeResume === undefined);
 }
 
 /** Opens a screen, runs the test on it and closes it whatever happens. */
