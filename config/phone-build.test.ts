@@ -65,6 +65,7 @@ describe.each(EDITIONS)('the $edition edition\'s phone build', ({ edition, name,
     expect(start).toContain(`<title>${title}</title>`);
     expect(start).toContain(`<body class="${edition}">`);
     expect(filesIn(build.web).filter((file) => file.endsWith('.html')).sort()).toEqual(['index.html', 'webview-too-old.html']);
+    expect(filesIn(build.web).filter((file) => file.endsWith('.webmanifest') || file.startsWith('icons'))).toEqual([]);
   });
 
   it('carries this build\'s settings into the built files', () => {

@@ -46,7 +46,6 @@ export default defineConfig(() => {
   const floor = webViewFloor(root);
   const edition = settings.edition;
   const pages: ScreenPage[] = edition ? [EDITION_PAGES[edition]] : Object.values(EDITION_PAGES);
-  const pageFile = (page: ScreenPage): string => (edition ? 'index.html' : `${page}.html`);
   const input = Object.fromEntries(pages.map((page) => [page, fromRoot(`resources/${page}.html`)]));
   if (edition) input['webview-too-old'] = fromRoot(`resources/${WEB_VIEW_TOO_OLD_PAGE}`);
   return {
@@ -57,8 +56,8 @@ export default defineConfig(() => {
     plugins: [
       includesPlugin(),
       policyPlugin(settings),
-      webAppPlugin(pages, pageFile, fromRoot('resources/app-pictures')),
-      ...(edition ? [phoneBuildPlugin(EDITION_PAGES[edition], floor)] : []),
+      // The web build's screens install as web apps; a phone app has no use for manifests.
+      edition ? phoneBuildPlugin(EDITION_PAGES[edition], floor) : webAppPlugin(pages, fromRoot('resources/app-pictures')),
     ],
     server: { fs: { allow: [fromRoot('.')] } },
     build: {

@@ -8,12 +8,8 @@ describe('a screen\'s web app manifest', () => {
   it('takes its title bar and launch colours from the frame\'s light colours', () => {
     const frame = readFileSync(join(process.cwd(), 'resources/styles/frame.css'), 'utf8');
     const colour = (name: string): string | undefined => new RegExp(`--${name}: (#[0-9a-f]+);`).exec(frame)?.[1];
-    const manifest = webAppManifest('index', 'index.html');
+    const manifest = webAppManifest('index');
     expect(manifest['theme_color']).toBe(colour('bar-bg'));
     expect(manifest['background_color']).toBe(colour('page'));
-  });
-
-  it('starts where the build put the screen: in a phone build, the full screen is index.html', () => {
-    expect(webAppManifest('indextenis', 'index.html')).toMatchObject({ id: './index.html', start_url: './index.html', name: 'Lusmera Football' });
   });
 });

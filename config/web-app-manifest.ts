@@ -12,7 +12,8 @@ export const THEME_COLOUR = '#0a2618';
 export const BACKGROUND_COLOUR = '#eef3ef';
 
 /** The web app manifest of one screen page, which the build writes as `<page>.webmanifest`. */
-export function webAppManifest(page: ScreenPage, pageFile: string): Record<string, unknown> {
+export function webAppManifest(page: ScreenPage): Record<string, unknown> {
+  const pageFile = `${page}.html`;
   const name = EDITION_NAMES[editionOfPage(page)];
   return {
     id: `./${pageFile}`,

@@ -16,9 +16,8 @@ function screenPageOf(path: string): ScreenPage | null {
 /**
  * Makes each built screen an installable web app: writes its manifest and
  * the icons beside the pages, and names them in the page's head.
- * `pageFile` gives the file a screen page is built as.
  */
-export function webAppPlugin(pages: readonly ScreenPage[], pageFile: (page: ScreenPage) => string, picturesDir: string): Plugin {
+export function webAppPlugin(pages: readonly ScreenPage[], picturesDir: string): Plugin {
   return {
     name: 'web-app',
     transformIndexHtml(html, context) {
@@ -36,7 +35,7 @@ export function webAppPlugin(pages: readonly ScreenPage[], pageFile: (page: Scre
     },
     generateBundle() {
       for (const page of pages) {
-        this.emitFile({ type: 'asset', fileName: `${page}.webmanifest`, source: `${JSON.stringify(webAppManifest(page, pageFile(page)), null, 2)}\n` });
+        this.emitFile({ type: 'asset', fileName: `${page}.webmanifest`, source: `${JSON.stringify(webAppManifest(page), null, 2)}\n` });
       }
       for (const icon of [...WEB_APP_ICONS.map((entry) => entry.src), ...PAGE_ICONS]) {
         const source = icon.endsWith('.svg') ? 'app-picture.svg' : join('web', icon.replace('icons/', ''));
