@@ -14,6 +14,8 @@ export interface ScreenOptions {
   stored?: Record<string, string>;
   /** Lets a test inject scripts of its own (axe-core), which the pages' policy refuses. */
   bypassCSP?: boolean;
+  /** Runs on the new page before it loads the screen: init scripts, Playwright's clock, permissions. */
+  prepare?: (page: Page, context: BrowserContext) => Promise<void>;
 }
 
 export interface OpenScreen {
@@ -66,6 +68,7 @@ export async function openScreen(screen: ScreenName, options: ScreenOptions = {}
     }, options.stored);
   }
   const page = await context.newPage();
+  await options.prepare?.(page, context);
   await page.goto(`${appUrl()}/${screen}.html`);
   return { page, context, tipsRequests, close: () => context.close() };
 }
