@@ -52,6 +52,10 @@ describe('build settings', () => {
     expect(() => resolveSettings({ TIPS_SERVER_URL: value })).toThrow(`TIPS_SERVER_URL=${JSON.stringify(value)}`);
   });
 
+  it.each(['OVERLAY_TIME_LIMIT_MS', 'WATCH_INTERVAL_MS'])('accept %s up to the longest delay a browser timer takes', (name) => {
+    expect(Object.values(resolveSettings({ [name]: '2147483647' }))).toContain(2147483647);
+  });
+
   it.each([
     ['EDITION', 'pro'],
     ['LISTING_ID_PRO', 'not an id'],
