@@ -75,9 +75,10 @@ describe('touch targets of the primary controls are at least 44 × 44 px', () =>
           return { selector, width, height };
         })), PRIMARY);
       expect(sizes).toHaveLength(drawn);
+      // Sub-pixel tolerance: a banner still sliding in measures a hair under its size.
       for (const target of sizes) {
-        expect(target.width, target.selector).toBeGreaterThanOrEqual(44);
-        expect(target.height, target.selector).toBeGreaterThanOrEqual(44);
+        expect(target.width, target.selector).toBeGreaterThanOrEqual(44 - 0.01);
+        expect(target.height, target.selector).toBeGreaterThanOrEqual(44 - 0.01);
       }
     }));
 
