@@ -1,12 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import { screenFixture } from '../../test/support/screen-fixture.ts';
-import { startFullScreen } from './full-screen.ts';
+import { fullScreenReadySteps, startFullScreen } from './full-screen.ts';
 
+// A later start: the first-launch page was asked for on an earlier one.
+const LATER_START = { purchas: 'Bien!' };
 const checked = (id: string): boolean => (document.getElementById(id) as HTMLInputElement).checked;
 
 describe('full screen start-up', () => {
-  it('asks for the league menu first and the start list last, with Today ticked by then', async () => {
+  it('runs its steps at screen ready in their fixed order', async () => {
     const screen = await screenFixture('indextenis');
+    expect(fullScreenReadySteps(screen.shell).map((step) => step.name)).toEqual([
+      'bind the frame',
+      'bind the accumulator item',
+      'load the league menu',
+      'bind fragment markers',
+      'bind the day filters and tick Today',
+      'set the rating banner',
+      'first start: first-launch page',
+      'store purchas',
+      'load the start list',
+    ]);
+  });
+
+  it('asks for the league menu first and the start list last, with Today ticked by then', async () => {
+    const screen = await screenFixture('indextenis', LATER_START);
     expect(checked('inlineCheckbox1')).toBe(false);
     startFullScreen(screen.shell);
     expect(screen.lines()).toEqual(['/ligas.php', '/bettenis.php?op=&&op6=12&&op3=12']);
@@ -15,7 +32,7 @@ describe('full screen start-up', () => {
   });
 
   it('fills the league menu without scrolling and the content region with a scroll, in either order', async () => {
-    const screen = await screenFixture('indextenis');
+    const screen = await screenFixture('indextenis', LATER_START);
     startFullScreen(screen.shell);
     const [leagues, start] = screen.platform.http.sent;
     await start?.respond('<p class="tip">today</p>');
@@ -28,7 +45,7 @@ describe('full screen start-up', () => {
   });
 
   it('does nothing on resume', async () => {
-    const screen = await screenFixture('indextenis');
+    const screen = await screenFixture('indextenis', LATER_START);
     startFullScreen(screen.shell);
     screen.platform.lifecycle.fireResume();
     expect(screen.platform.lifecycle.reloads).toBe(0);

@@ -1,3 +1,6 @@
+import { storeFirstLaunchAsked } from '../engagement/engagement-flags.ts';
+import { liteFirstStart } from '../engagement/lite-first-start.ts';
+import { setLiteBanners } from '../engagement/lite-banners.ts';
 import { bindFrame } from '../frame/frame.ts';
 import { type Shell } from '../shell/screen-shell.ts';
 import { runSteps, step, type StartupStep } from '../shell/startup.ts';
@@ -14,17 +17,20 @@ export function liteScreenReadySteps(shell: Shell): StartupStep[] {
     step('bind the frame', () => bindFrame(shell.doc, shell.platform)),
     step('load category slides', () => void load(liteLoads.categorySlides())),
     step('load the first category', () => void load(liteLoads.categoryTips('0'))),
+    step('set the banners', () => setLiteBanners(shell)),
     step('listen for device ready', () => platform.lifecycle.onDeviceReady(() => runSteps(liteDeviceReadySteps(shell)))),
     step('reload on resume', () => platform.lifecycle.onResume(() => platform.lifecycle.reload())),
   ];
 }
 
-/** The lite tips screen at device ready: notifications and their switch, the carousel's reaction, the new-tip watcher. */
+/** The lite tips screen at device ready, at every start: notifications and their switch, the carousel's reaction, first-start work, the new-tip watcher. */
 export function liteDeviceReadySteps(shell: Shell): StartupStep[] {
   return [
     step('set up notifications', () => setUpNotifications(shell.platform.notifications)),
     step('set the switch from noti', () => setUpNotificationSwitch(shell)),
     step('bind the slide handler', () => bindSlideHandler(shell)),
+    step('first start: switch on and first-launch page', () => liteFirstStart(shell)),
+    step('store purchas', () => storeFirstLaunchAsked(shell.store)),
     step('seed the newest match', () => seedNewestMatch(shell)),
     step('start the watcher', () => startNewTipWatcher(shell)),
   ];

@@ -14,7 +14,7 @@ describe('category carousel', () => {
     ['next', '.carousel-control.right', 1],
     ['previous', '.carousel-control.left', -1],
   ])('a tap on its %s control loads the new slide\'s category once, 1000 ms later', (_name, control, step) =>
-    withScreen('index', { stored: laterStart, prepare: pausedClock() }, async ({ page }) => {
+    withScreen('index', { stored: laterStart, beforeOpen: pausedClock() }, async ({ page }) => {
       await deviceReady(page);
       await expect.poll(() => page.locator('#c-slide .carousel-inner > div.item').count()).toBeGreaterThan(1);
       const ids = await page.$$eval('#c-slide .carousel-inner > div.item', (slides) => slides.map((slide) => slide.id));
@@ -37,7 +37,7 @@ describe('category carousel', () => {
     }));
 
   it('loads nothing for a tap before device ready', () =>
-    withScreen('index', { stored: laterStart, prepare: pausedClock() }, async ({ page }) => {
+    withScreen('index', { stored: laterStart, beforeOpen: pausedClock() }, async ({ page }) => {
       await expect.poll(() => page.locator('#c-slide .carousel-inner > div.item').count()).toBeGreaterThan(1);
       await page.click('#c-slide .carousel-control.right');
       await page.clock.runFor(999);

@@ -1,12 +1,11 @@
-import { createRequire } from 'node:module';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { seriousFindings } from './axe-findings.ts';
 import { closeSharedBrowser } from './harness.ts';
 import { mustBox, NARROW, transitionsDone, WIDE, withScreen } from './frame-fixtures/frame-page.ts';
 
 afterAll(closeSharedBrowser);
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const DOWN = { tipsServerDown: true } as const;
 
 type Setup = (page: Page) => Promise<void>;
@@ -23,19 +22,6 @@ const narrowMode: Setup = async (page) => {
 const leaguesOpen: Setup = async (page) => {
   await page.click('.leagues-opener');
 };
-
-interface Finding { id: string; impact: string; targets: string[] }
-
-async function seriousFindings(page: Page): Promise<Finding[]> {
-  await page.addScriptTag({ path: axePath });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(): Promise<{ violations: { id: string; impact?: string; nodes: { target: unknown[] }[] }[] }> } }).axe;
-    const { violations } = await axe.run();
-    return violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => ({ id: violation.id, impact: violation.impact ?? '', targets: violation.nodes.map((node) => String(node.target)) }));
-  });
-}
 
 describe('axe-core finds nothing serious or critical', () => {
   it.each([
@@ -64,18 +50,20 @@ describe('touch targets of the primary controls are at least 44 × 44 px', () =>
 
   it.each([
     ['index', 'narrow', NARROW, atLoad, 6], ['index', 'wide', WIDE, atLoad, 5],
-    ['indextenis', 'narrow, panel open', NARROW, panelOpen, 4], ['indextenis', 'wide', WIDE, atLoad, 3],
-    ['indextenis', 'wide, narrow mode', WIDE, narrowMode, 3],
+    ['indextenis', 'narrow, panel open', NARROW, panelOpen, 5], ['indextenis', 'wide', WIDE, atLoad, 4],
+    ['indextenis', 'wide, narrow mode', WIDE, narrowMode, 4],
   ] as const)('%s, %s', (screen, _state, size, setup, drawn) =>
     withScreen(screen, { ...size, ...DOWN }, async ({ page }) => {
       await setup(page);
+      // The start-up shows the rating banner, which then moves into place.
+      await page.waitForFunction(() => [...document.querySelectorAll('.banner')].every((banner) => banner.getAnimations().length === 0));
       const sizes = await page.evaluate((selectors) => selectors.flatMap((selector) =>
         [...document.querySelectorAll(selector)].filter((element) => element.checkVisibility()).map((element) => {
           const { width, height } = element.getBoundingClientRect();
           return { selector, width, height };
         })), PRIMARY);
       expect(sizes).toHaveLength(drawn);
-      // Sub-pixel tolerance: a banner still sliding in measures a hair under its size.
+      // Within a sub-pixel: a banner still moving into place measures 43.99999 px.
       for (const target of sizes) {
         expect(target.width, target.selector).toBeGreaterThanOrEqual(44 - 0.01);
         expect(target.height, target.selector).toBeGreaterThanOrEqual(44 - 0.01);
@@ -118,9 +106,10 @@ describe('keyboard', () => {
     return [...reached.slice(wrap + 1), ...reached.slice(0, Math.max(wrap, 0))];
   }
 
-  const liteBanners = ['#vamos2 .banner-text', '#vamos2 .close', '#vamos3 .banner-text', '#vamos3 .close'];
+  // A fresh start: the rating banner is offered on both screens, the companion banner not yet.
+  const liteBanners = ['#vamos .banner-text', '#vamos .close', '#vamos3 .banner-text', '#vamos3 .close'];
   const liteContent = ['#notifi', ...liteBanners, '#c-slide .carousel-control.left', '#c-slide .carousel-control.right', '.progress'];
-  const fullContent = ['.leagues-opener', '#inlineCheckbox1', '#inlineCheckbox13', '.progress'];
+  const fullContent = ['.leagues-opener', '#inlineCheckbox1', '#inlineCheckbox13', '#vamos .banner-text', '#vamos .close', '.progress'];
   const footer = ['.bar-button.narrow-panel-button', '.bar-button.power-button'];
 
   it.each([

@@ -208,6 +208,8 @@ describe('lock window', () => {
 });
 
 describe('banners', () => {
+  // Once the rating banner has been used, the start-up leaves the banners as the markup has them.
+  const RATED = { stored: { rate: 'Bien!' } } as const;
   const tops = (page: Page): Promise<Record<string, number>> => page.evaluate(() => Object.fromEntries(
     [...document.querySelectorAll<HTMLElement>('.banner:not([hidden]), .carousel-panel')]
       .map((element) => [element.id || element.className, Math.round(element.getBoundingClientRect().top * 100) / 100])));
@@ -218,7 +220,7 @@ describe('banners', () => {
     ['index', ['vamos2', 'vamos3'], ['vamos']],
     ['indextenis', [], ['vamos']],
   ] as const)('%s: banners shown and hidden as the markup has them, each across the column with a close mark at its top right', (screen, shown, hidden) =>
-    withScreen(screen, { ...NARROW, ...DOWN }, async ({ page }) => {
+    withScreen(screen, { ...NARROW, ...DOWN, ...RATED }, async ({ page }) => {
       await entered(page);
       for (const id of hidden) expect(await isDrawn(page, `#${id}`)).toBe(false);
       const column = await mustBox(page, '.content-column');
@@ -233,7 +235,7 @@ describe('banners', () => {
     }));
 
   it('lite: the close mark reaches the banner first, then removes it; the ones below move up', () =>
-    withScreen('index', { ...NARROW, ...DOWN }, async ({ page }) => {
+    withScreen('index', { ...NARROW, ...DOWN, ...RATED }, async ({ page }) => {
       await entered(page);
       await page.evaluate(() => {
         const banner = document.getElementById('vamos2') as HTMLElement & { tapped?: boolean };
@@ -254,7 +256,7 @@ describe('banners', () => {
     }));
 
   it.each(['index', 'indextenis'] as const)('%s: a banner coming into view fades in while moving up', (screen) =>
-    withScreen(screen, { ...NARROW, ...DOWN }, async ({ page }) => {
+    withScreen(screen, { ...NARROW, ...DOWN, ...RATED }, async ({ page }) => {
       const start = await page.evaluate(() => {
         const banner = document.getElementById('vamos') as HTMLElement;
         banner.hidden = false;

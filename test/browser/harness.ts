@@ -14,8 +14,8 @@ export interface ScreenOptions {
   stored?: Record<string, string>;
   /** Lets a test inject scripts of its own (axe-core), which the pages' policy refuses. */
   bypassCSP?: boolean;
-  /** Runs on the new page before it loads the screen: init scripts, Playwright's clock, permissions. */
-  prepare?: (page: Page, context: BrowserContext) => Promise<void>;
+  /** Runs before the page opens, for routes and scripts that must see its first requests. */
+  beforeOpen?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface OpenScreen {
@@ -41,6 +41,7 @@ export async function closeSharedBrowser(): Promise<void> {
 
 export const appUrl = (): string => inject('appUrl');
 export const tipsUrl = (): string => inject('tipsUrl');
+export const storeUrl = (): string => inject('storeUrl');
 
 export function screenshotPath(name: string): string {
   return fileURLToPath(new URL(`../../test-output/screenshots/${name}.png`, import.meta.url));
@@ -57,6 +58,9 @@ export async function openScreen(screen: ScreenName, options: ScreenOptions = {}
   context.on('request', (request) => {
     if (request.url().startsWith(tips)) tipsRequests.push(request.url());
   });
+  // A banner tap opens a store listing in a new window; it gets a stand-in page.
+  await context.route(`${storeUrl()}/**`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>Store listing</title>' }));
   if (options.tipsServerDown) await context.route(`${tips}/**`, (route) => route.abort('connectionrefused'));
   if (options.stored) {
     // Seed once per context, so a reload keeps what the page itself stored.
@@ -67,10 +71,27 @@ export async function openScreen(screen: ScreenName, options: ScreenOptions = {}
       }
     }, options.stored);
   }
+  await options.beforeOpen?.(context);
   const page = await context.newPage();
-  await options.prepare?.(page, context);
   await page.goto(`${appUrl()}/${screen}.html`);
   return { page, context, tipsRequests, close: () => context.close() };
+}
+
+/**
+ * Hides the page and shows it again, as when the app goes to the background
+ * and comes back; the bridge's browser fallback reports that as a resume.
+ * Waits until the page has been loaded afresh.
+ */
+export async function resumeAfterHiding(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as { beforeResume?: boolean }).beforeResume = true;
+    for (const hidden of [true, false]) {
+      Object.defineProperty(document, 'hidden', { value: hidden, configurable: true });
+      Object.defineProperty(document, 'visibilityState', { value: hidden ? 'hidden' : 'visible', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+  await page.waitForFunction(() => (window as { beforeResume?: boolean }).beforeResume === undefined);
 }
 
 /** Opens a screen, runs the test on it and closes it whatever happens. */

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { closeSharedBrowser, tipsUrl, withScreen } from './harness.ts';
+import { closeSharedBrowser, resumeAfterHiding, tipsUrl, withScreen } from './harness.ts';
 import { pageRecord } from './page-recorder.ts';
 import { deviceReady, pausedClock } from './paused-clock.ts';
 
@@ -8,19 +8,6 @@ afterAll(closeSharedBrowser);
 
 const POLL_MS = 600000;
 const laterStart = { purchas: 'Bien!', purchas2: 'siii nena', noti: '1', partidos: JSON.stringify([{ partido: '' }]) };
-
-/** The app goes to the background and comes back: the page is hidden, then shown. */
-function hideAndShow(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const setHidden = (hidden: boolean): void => {
-      Object.defineProperty(document, 'hidden', { value: hidden, configurable: true });
-      Object.defineProperty(document, 'visibilityState', { value: hidden ? 'hidden' : 'visible', configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    setHidden(true);
-    setHidden(false);
-  });
-}
 
 const newestMatchPolls = async (page: Page): Promise<number> =>
   (await pageRecord(page)).fetches.filter(({ url }) => url === `${tipsUrl()}/check2.php`).length;
@@ -35,7 +22,7 @@ const frameState = (page: Page): Promise<{ placeholder: boolean; slides: number 
 
 describe('resume on the lite screen', () => {
   it('reloads the screen: placeholder and empty carousel until the answers come, and the watcher starts again', () =>
-    withScreen('index', { stored: laterStart, prepare: pausedClock() }, async ({ page, context }) => {
+    withScreen('index', { stored: laterStart, beforeOpen: pausedClock() }, async ({ page, context }) => {
       let release: () => void = () => undefined;
       let holding = false;
       const held = new Promise<void>((resolve) => {
@@ -55,9 +42,7 @@ describe('resume on the lite screen', () => {
       const storedBefore = await storedValues(page);
 
       holding = true;
-      const reloaded = page.waitForEvent('load');
-      await hideAndShow(page);
-      await reloaded;
+      await resumeAfterHiding(page);
       expect(await frameState(page)).toEqual({ placeholder: true, slides: 0 });
       expect(await storedValues(page)).toEqual(storedBefore);
 

@@ -26,8 +26,8 @@ const stored = (page: Page, key: string): Promise<string | null> => page.evaluat
 describe('new-tip notification in a plain browser', () => {
   it('shows the "/check.php" text one second after a poll found news, with notifications on and allowed', async () => {
     const [newest, message] = [await tipsText('/check2.php'), await tipsText('/check.php')];
-    const allowed = pausedClock((_page, context) => context.grantPermissions(['notifications'], { origin: appUrl() }));
-    await withScreen('index', { stored: { ...laterStart, noti: '1' }, prepare: allowed }, async ({ page }) => {
+    const allowed = pausedClock((context) => context.grantPermissions(['notifications'], { origin: appUrl() }));
+    await withScreen('index', { stored: { ...laterStart, noti: '1' }, beforeOpen: allowed }, async ({ page }) => {
       await deviceReady(page);
       await page.clock.runFor(POLL_MS);
       const answeredAt = await handled(page, '/check.php');
@@ -44,10 +44,10 @@ describe('new-tip notification in a plain browser', () => {
     ['notifications are off', '2', true],
     ['the browser has not allowed them', '1', false],
   ])('shows none when %s, records the news all the same and throws nothing', (_name, noti, allow) => {
-    const prepare = pausedClock(async (_page, context) => {
+    const beforeOpen = pausedClock(async (context) => {
       if (allow) await context.grantPermissions(['notifications'], { origin: appUrl() });
     });
-    return withScreen('index', { stored: { ...laterStart, noti }, prepare }, async ({ page }) => {
+    return withScreen('index', { stored: { ...laterStart, noti }, beforeOpen }, async ({ page }) => {
       const errors: Error[] = [];
       page.on('pageerror', (error) => errors.push(error));
       await deviceReady(page);
@@ -64,7 +64,7 @@ describe('new-tip notification in a plain browser', () => {
 
 describe('notification switch', () => {
   it('is set from noti at device ready, and each flip by the user stores "2" then "1"', () =>
-    withScreen('index', { stored: { ...laterStart, noti: '1' }, prepare: pausedClock() }, async ({ page }) => {
+    withScreen('index', { stored: { ...laterStart, noti: '1' }, beforeOpen: pausedClock() }, async ({ page }) => {
       await deviceReady(page);
       expect(await page.isChecked('#notifi')).toBe(true);
       await page.click('#notifi');
@@ -75,7 +75,7 @@ describe('notification switch', () => {
     }));
 
   it('shows off for noti 2, and stores nothing for a flip before device ready', () =>
-    withScreen('index', { stored: { ...laterStart, noti: '2' }, prepare: pausedClock() }, async ({ page }) => {
+    withScreen('index', { stored: { ...laterStart, noti: '2' }, beforeOpen: pausedClock() }, async ({ page }) => {
       expect(await page.isChecked('#notifi')).toBe(true);
       await page.click('#notifi');
       expect(await stored(page, 'noti')).toBe('2');

@@ -5,16 +5,16 @@ import { recordPage } from './page-recorder.ts';
 export const LOADED_AT = Date.UTC(2026, 11, 23, 9, 0, 0);
 
 /**
- * Prepares a page that records what it does (see `recordPage`) and whose
- * clock stands still at LOADED_AT from before it loads: its timers fire only
- * as the test moves the clock, device ready among them.
+ * Prepares a context whose pages record what they do (see `recordPage`) and
+ * whose clock stands still at LOADED_AT from before the screen loads: its
+ * timers fire only as the test moves the clock, device ready among them.
  */
-export function pausedClock(more?: (page: Page, context: BrowserContext) => Promise<void>) {
-  return async (page: Page, context: BrowserContext): Promise<void> => {
-    await more?.(page, context);
+export function pausedClock(more?: (context: BrowserContext) => Promise<void>) {
+  return async (context: BrowserContext): Promise<void> => {
+    await more?.(context);
     await context.addInitScript(recordPage);
-    await page.clock.install({ time: LOADED_AT - 1000 });
-    await page.clock.pauseAt(LOADED_AT);
+    await context.clock.install({ time: LOADED_AT - 1000 });
+    await context.clock.pauseAt(LOADED_AT);
   };
 }
 

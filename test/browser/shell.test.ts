@@ -1,15 +1,18 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { closeSharedBrowser, tipsUrl, withScreen } from './harness.ts';
+import { closeSharedBrowser, resumeAfterHiding, tipsUrl, withScreen } from './harness.ts';
 
 afterAll(closeSharedBrowser);
+
+// Not the first start, so no first-launch page competes for the content region.
+const LATER_START = { stored: { purchas: 'Bien!' } } as const;
 
 const placeholderShown = (page: Page): Promise<boolean> =>
   page.evaluate(() => document.querySelector('.row')?.textContent?.includes('Making some magic.') ?? false);
 
 describe('start against the reference tips server', () => {
   it('lite screen: slides fill the carousel and category 0 replaces the placeholder', () =>
-    withScreen('index', {}, async ({ page }) => {
+    withScreen('index', LATER_START, async ({ page }) => {
       await page.waitForFunction(() => document.querySelectorAll('#c-slide .carousel-inner > div.item').length > 0);
       await page.waitForFunction(() => !document.querySelector('.row')?.textContent?.includes('Making some magic.'));
       const active = await page.$$eval('#c-slide .carousel-inner > div.item.active', (slides) => slides.length);
@@ -18,7 +21,7 @@ describe('start against the reference tips server', () => {
     }));
 
   it('full screen: the league menu fills and the start list replaces the placeholder', () =>
-    withScreen('indextenis', {}, async ({ page }) => {
+    withScreen('indextenis', LATER_START, async ({ page }) => {
       await page.waitForFunction(() => document.querySelectorAll('#ligas li[name]').length > 0);
       await page.waitForFunction(() => document.querySelector('.row #acumu') !== null);
       expect(await placeholderShown(page)).toBe(false);
@@ -60,7 +63,7 @@ describe('start against the reference tips server', () => {
 describe('start without the tips server', () => {
   it.each(['index', 'indextenis'] as const)('%s keeps the placeholder panel and empty regions', (screen) =>
     withScreen(screen, { tipsServerDown: true }, async ({ page, tipsRequests }) => {
-      await expect.poll(() => tipsRequests.length).toBe(2);
+      await expect.poll(() => tipsRequests.length).toBe(3); // the first start asks for the first-launch page too
       await page.waitForLoadState('networkidle');
       expect(await placeholderShown(page)).toBe(true);
       expect(await page.evaluate(() => document.querySelector('#c-slide .carousel-inner, #ligas')?.childElementCount)).toBe(0);
@@ -127,17 +130,7 @@ describe('bridge fallbacks in a plain browser', () => {
   it('reloads the lite screen when the page becomes visible again after being hidden', () =>
     withScreen('index', {}, async ({ page }) => {
       await page.waitForFunction(() => document.querySelectorAll('#c-slide .carousel-inner > div.item').length > 0);
-      await page.evaluate(() => {
-        (window as { beforeResume?: boolean }).beforeResume = true;
-        const setHidden = (hidden: boolean): void => {
-          Object.defineProperty(document, 'hidden', { value: hidden, configurable: true });
-          Object.defineProperty(document, 'visibilityState', { value: hidden ? 'hidden' : 'visible', configurable: true });
-          document.dispatchEvent(new Event('visibilitychange'));
-        };
-        setHidden(true);
-        setTimeout(() => setHidden(false), 50);
-      });
-      await page.waitForFunction(() => (window as { beforeResume?: boolean }).beforeResume === undefined);
+      await resumeAfterHiding(page);
       await page.waitForFunction(() => document.querySelectorAll('#c-slide .carousel-inner > div.item').length > 0);
     }));
 
