@@ -61,9 +61,10 @@ describe('start against the reference tips server', () => {
 });
 
 describe('start without the tips server', () => {
-  it.each(['index', 'indextenis'] as const)('%s keeps the placeholder panel and empty regions', (screen) =>
+  // A first start asks for the first-launch page too, and the lite screen for its newest match.
+  it.each([['index', 4], ['indextenis', 3]] as const)('%s keeps the placeholder panel and empty regions', (screen, requests) =>
     withScreen(screen, { tipsServerDown: true }, async ({ page, tipsRequests }) => {
-      await expect.poll(() => tipsRequests.length).toBe(3); // the first start asks for the first-launch page too
+      await expect.poll(() => tipsRequests.length).toBe(requests);
       await page.waitForLoadState('networkidle');
       expect(await placeholderShown(page)).toBe(true);
       expect(await page.evaluate(() => document.querySelector('#c-slide .carousel-inner, #ligas')?.childElementCount)).toBe(0);
