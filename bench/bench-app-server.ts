@@ -18,6 +18,8 @@ export interface BenchAppFolders {
   harnessDir: string;
   /** Floor pages by file name, under /floor/. */
   floorPages: Record<string, string>;
+  /** Pages served beside the app's own, under /app/, so that they load its styles. */
+  framedFloorPages: Record<string, string>;
 }
 
 /** Every file of a folder by its path below it, read once. */
@@ -39,7 +41,9 @@ function filesOf(dir: string): Map<string, Buffer> {
 export async function startBenchAppServer(folders: BenchAppFolders): Promise<BenchAppServer> {
   const floor = new Map(Object.entries(folders.floorPages).map(([name, page]) => [`/${name}`, Buffer.from(page)]));
   floor.set('/floor.js', readFileSync(fromProject('bench/pages/floor.js')));
-  const roots = new Map([['app', filesOf(folders.appDir)], ['harness', filesOf(folders.harnessDir)], ['floor', floor]]);
+  const app = filesOf(folders.appDir);
+  for (const [name, page] of Object.entries(folders.framedFloorPages)) app.set(`/${name}`, Buffer.from(page));
+  const roots = new Map([['app', app], ['harness', filesOf(folders.harnessDir)], ['floor', floor]]);
 
   const server = createServer((request, response) => {
     const path = (request.url ?? '/').split('?')[0] ?? '/';

@@ -2,48 +2,48 @@
 export interface BenchSizes {
   /** How many times slower than this machine the pages' CPU runs. */
   cpuSlowdown: number;
-  warmUpPairs: number;
-  startUpPairs: number;
+  warmUpRounds: number;
+  startUpRounds: number;
   largeFragmentTips: number;
-  largeFragmentPairs: number;
+  largeFragmentRounds: number;
   /** Markers on screen in the case and in its baseline. */
   tapMarkers: { ours: number; baseline: number };
-  tapPairs: number;
+  tapRounds: number;
   /** Records in the accumulator lists and in the newest-match list. */
   accumulatorRecords: readonly number[];
   newestRecords: number;
-  storedListPairs: number;
+  storedListRounds: number;
   memoryLoads: number;
   memoryRepeats: number;
 }
 
 export const fullSizes: BenchSizes = {
   cpuSlowdown: 4,
-  warmUpPairs: 2,
-  startUpPairs: 6,
+  warmUpRounds: 2,
+  startUpRounds: 20,
   largeFragmentTips: 2000,
-  largeFragmentPairs: 10,
+  largeFragmentRounds: 10,
   tapMarkers: { ours: 5000, baseline: 50 },
-  tapPairs: 30,
+  tapRounds: 30,
   accumulatorRecords: [10_000, 100_000],
   // A year of polls every ten minutes, each finding news.
   newestRecords: 52_560,
-  storedListPairs: 15,
+  storedListRounds: 15,
   memoryLoads: 200,
   memoryRepeats: 3,
 };
 
 export const tinySizes: BenchSizes = {
   cpuSlowdown: 1,
-  warmUpPairs: 0,
-  startUpPairs: 1,
+  warmUpRounds: 0,
+  startUpRounds: 1,
   largeFragmentTips: 20,
-  largeFragmentPairs: 1,
+  largeFragmentRounds: 1,
   tapMarkers: { ours: 20, baseline: 2 },
-  tapPairs: 1,
+  tapRounds: 1,
   accumulatorRecords: [100],
   newestRecords: 100,
-  storedListPairs: 1,
+  storedListRounds: 1,
   memoryLoads: 3,
   memoryRepeats: 1,
 };

@@ -19,3 +19,16 @@ export function floorPage(title: string, requestAddress: string): string {
 </html>
 `;
 }
+
+/**
+ * The built screen's own page, markup and styles, with the app's scripts
+ * replaced by the floor's one script: what start-up costs with the screen's
+ * frame but none of the app's code.
+ */
+export function framedFloorPage(builtPage: string, requestAddress: string): string {
+  const floorScript = `<script src="../floor/floor.js" data-request="${escapeHtml(requestAddress)}"></script>`;
+  return builtPage
+    .replace(/<script type="module"[^>]*><\/script>\s*/g, '')
+    .replace(/<link rel="modulepreload"[^>]*>\s*/g, '')
+    .replace('</body>', `  ${floorScript}\n</body>`);
+}

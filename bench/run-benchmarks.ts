@@ -10,10 +10,12 @@ import { measureShippedBytes } from './cases/shipped-bytes.ts';
 import { measureStartUp } from './cases/start-up.ts';
 import { measureStoredLists } from './cases/stored-lists.ts';
 import { measureTaps } from './cases/taps.ts';
-import { floorPage } from './floor-page.ts';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { floorPage, framedFloorPage } from './floor-page.ts';
 import { requestAddress } from '../src/shell/request-line.ts';
 import type { CaseResult, ResultRow } from './result-row.ts';
-import { benchScreens } from './screens.ts';
+import { benchScreens, framedFloorFile, type BenchScreen } from './screens.ts';
 
 /** One case, measured with the environment. */
 export type BenchCase = (env: BenchEnv) => Promise<CaseResult>;
@@ -41,11 +43,13 @@ export async function runBenchmarks(sizes: BenchSizes, cases: readonly BenchCase
   const stops: (() => Promise<void>)[] = [() => tips.close()];
   try {
     const builds = await buildForBench(tips.url, outDir);
-    const floorPages = Object.fromEntries(benchScreens.map((screen) => [
-      `${screen.name}.html`,
-      floorPage(screen.title, requestAddress(tips.url, { path: screen.contentRequest, params: [] })),
+    const address = (screen: BenchScreen): string => requestAddress(tips.url, { path: screen.contentRequest, params: [] });
+    const floorPages = Object.fromEntries(benchScreens.map((screen) => [`${screen.name}.html`, floorPage(screen.title, address(screen))]));
+    const framedFloorPages = Object.fromEntries(benchScreens.map((screen) => [
+      framedFloorFile(screen),
+      framedFloorPage(readFileSync(join(builds.appDir, `${screen.page}.html`), 'utf8'), address(screen)),
     ]));
-    const app = await startBenchAppServer({ ...builds, floorPages });
+    const app = await startBenchAppServer({ ...builds, floorPages, framedFloorPages });
     stops.push(() => app.close());
     const browser = await launchBenchBrowser();
     stops.push(() => browser.close());

@@ -23,3 +23,6 @@ export const LATER_START: Record<string, string> = {
   [StoreKey.newestMatchSeeded]: 'siii nena',
   [StoreKey.notifications]: '1',
 };
+
+/** The file name, beside the app's pages, of a screen's page with its frame and the floor's one script. */
+export const framedFloorFile = (screen: BenchScreen): string => `framed-floor-${screen.page}.html`;

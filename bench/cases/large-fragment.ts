@@ -1,12 +1,10 @@
 import type { BenchPage } from '../bench-browser.ts';
 import type { BenchEnv } from '../bench-env.ts';
 import { openHarness } from '../harness-page.ts';
-import { median, medianPairedRatio, runPaired, type Figures } from '../paired-runs.ts';
+import { median, medianPairedRatio, runRounds } from '../rounds.ts';
 import type { CaseResult, ResultRow } from '../result-row.ts';
 import { benchScreens, type BenchScreen } from '../screens.ts';
 import { tipListOf } from '../tip-lists.ts';
-
-type Against = 'safe' | 'raw';
 
 /** Puts the region back to a small text, lets two frames pass and collects garbage, so every run starts alike. */
 async function settled(bench: BenchPage): Promise<void> {
@@ -16,44 +14,39 @@ async function settled(bench: BenchPage): Promise<void> {
 
 async function largeFragmentOf(env: BenchEnv, screen: BenchScreen, fragment: string): Promise<ResultRow[]> {
   const bench = await openHarness(env, screen);
+  const timed = (run: () => Promise<number>) => async () => {
+    await settled(bench);
+    return { ms: await run() };
+  };
   try {
     await bench.page.evaluate((text) => window.benchHarness.keep('large', text), fragment);
-    const appLoad = async (): Promise<number> => {
-      await settled(bench);
-      return bench.page.evaluate(() => window.benchHarness.appLoad('large'));
-    };
-    const samples = await runPaired<Against>({
-      names: ['safe', 'raw'],
-      pairs: env.sizes.largeFragmentPairs,
-      warmUpPairs: env.sizes.warmUpPairs,
-      ours: async (): Promise<Figures<Against>> => {
-        const load = await appLoad();
-        return { safe: load, raw: load };
-      },
-      baseline: async (): Promise<Figures<Against>> => {
-        await settled(bench);
-        const safe = await bench.page.evaluate(() => window.benchHarness.safeInsertion('large'));
-        await settled(bench);
-        const raw = await bench.page.evaluate(() => window.benchHarness.rawInsertion('large'));
-        return { safe, raw };
+    const samples = await runRounds({
+      names: ['ms'],
+      rounds: env.sizes.largeFragmentRounds,
+      warmUpRounds: env.sizes.warmUpRounds,
+      sides: {
+        ours: timed(() => bench.page.evaluate(() => window.benchHarness.appLoad('large'))),
+        safe: timed(() => bench.page.evaluate(() => window.benchHarness.safeInsertion('large'))),
+        raw: timed(() => bench.page.evaluate(() => window.benchHarness.rawInsertion('large'))),
       },
     });
-    const size = `${env.sizes.largeFragmentTips} tips, ${(fragment.length / 1e6).toFixed(2)} MB`;
+    const size = `${env.sizes.largeFragmentTips.toLocaleString('en')} tips, ${(fragment.length / 1e6).toFixed(2)} MB`;
+    const against = (side: 'safe' | 'raw'): Pick<ResultRow, 'ours' | 'baseline' | 'ratio'> => ({
+      ours: median(samples.ours.ms),
+      baseline: median(samples[side].ms),
+      ratio: medianPairedRatio(samples.ours.ms, samples[side].ms),
+    });
     return [
       {
         case: `large fragment, ${screen.name} (${size}): load to scroll start vs setHTML`,
         unit: 'ms',
-        ours: median(samples.safe.ours),
-        baseline: median(samples.safe.baseline),
-        ratio: medianPairedRatio(samples.safe.ours, samples.safe.baseline),
+        ...against('safe'),
         target: { kind: 'ratio', max: 1.1 },
       },
       {
         case: `large fragment, ${screen.name}: the same load vs raw innerHTML`,
         unit: 'ms',
-        ours: median(samples.raw.ours),
-        baseline: median(samples.raw.baseline),
-        ratio: medianPairedRatio(samples.raw.ours, samples.raw.baseline),
+        ...against('raw'),
         target: { kind: 'reference' },
       },
     ];

@@ -1,7 +1,7 @@
 import { heapAfterCollection } from '../bench-browser.ts';
 import type { BenchEnv } from '../bench-env.ts';
 import { openHarness } from '../harness-page.ts';
-import { median } from '../paired-runs.ts';
+import { median } from '../rounds.ts';
 import type { CaseResult, ResultRow } from '../result-row.ts';
 import { benchScreens, type BenchScreen } from '../screens.ts';
 

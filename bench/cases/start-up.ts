@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { openBenchPage } from '../bench-browser.ts';
 import type { BenchEnv } from '../bench-env.ts';
-import { medianPairedRatio, median, runPaired, type Figures } from '../paired-runs.ts';
+import { medianPairedRatio, median, runRounds, type Figures } from '../rounds.ts';
 import type { CaseResult, ResultRow } from '../result-row.ts';
-import { benchScreens, LATER_START, type BenchScreen } from '../screens.ts';
+import { benchScreens, framedFloorFile, LATER_START, type BenchScreen } from '../screens.ts';
 
 /** When the first answer was put into the content region, and when the frame showing it was done. */
 interface ContentShown {
@@ -91,31 +91,40 @@ async function startOnce(env: BenchEnv, url: string): Promise<Figures<StartFigur
   }
 }
 
+type Side = 'ours' | 'floor' | 'framed';
+
 async function startUpOf(env: BenchEnv, screen: BenchScreen): Promise<CaseResult> {
-  const samples = await runPaired<StartFigures>({
+  const samples = await runRounds<Side, StartFigures>({
     names: FIGURES,
-    pairs: env.sizes.startUpPairs,
-    warmUpPairs: env.sizes.warmUpPairs,
-    ours: () => startOnce(env, `${env.app.url}/app/${screen.page}.html`),
-    baseline: () => startOnce(env, `${env.app.url}/floor/${screen.name}.html`),
+    rounds: env.sizes.startUpRounds,
+    warmUpRounds: env.sizes.warmUpRounds,
+    sides: {
+      ours: () => startOnce(env, `${env.app.url}/app/${screen.page}.html`),
+      floor: () => startOnce(env, `${env.app.url}/floor/${screen.name}.html`),
+      framed: () => startOnce(env, `${env.app.url}/app/${framedFloorFile(screen)}`),
+    },
   });
-  const row = (name: StartFigures, label: string): ResultRow => ({
-    case: `start-up, ${screen.name}: ${label}`,
+  const row = (name: StartFigures, label: string, against: 'floor' | 'framed'): ResultRow => ({
+    case: `start-up, ${screen.name}: ${label}${against === 'framed' ? ', vs the same frame with the floor\'s script' : ''}`,
     unit: 'ms',
-    ours: median(samples[name].ours),
-    baseline: median(samples[name].baseline),
-    ratio: medianPairedRatio(samples[name].ours, samples[name].baseline),
-    target: { kind: 'ratio', max: 1.25 },
+    ours: median(samples.ours[name]),
+    baseline: median(samples[against][name]),
+    ratio: medianPairedRatio(samples.ours[name], samples[against][name]),
+    target: against === 'floor' ? { kind: 'ratio', max: 1.25 } : { kind: 'reference' },
   });
-  const counters = (Object.keys(COUNTERS) as Counter[]).map((counter) =>
-    `| ${screen.name} | ${counter} | ${median(samples[counter].ours).toFixed(1)} | ${median(samples[counter].baseline).toFixed(1)} |`);
+  const counters = (Object.keys(COUNTERS) as Counter[]).map((counter) => `| ${screen.name} | ${counter} | ${
+    (['ours', 'framed', 'floor'] as const).map((side) => median(samples[side][counter]).toFixed(1)).join(' | ')} |`);
   return {
-    rows: [row('request', 'first tips request at the server'), row('painted', 'first answer in place, painted')],
+    rows: [
+      row('request', 'first tips request at the server', 'floor'),
+      row('painted', 'first answer in place, painted', 'floor'),
+      row('painted', 'first answer in place, painted', 'framed'),
+    ],
     details: counters.join('\n'),
   };
 }
 
-/** Start-up of each screen against its floor page. */
+/** Start-up of each screen against its floor page, and against its own frame with the floor's script. */
 export async function measureStartUp(env: BenchEnv): Promise<CaseResult> {
   const results: CaseResult[] = [];
   for (const screen of benchScreens) results.push(await startUpOf(env, screen));
@@ -124,8 +133,8 @@ export async function measureStartUp(env: BenchEnv): Promise<CaseResult> {
     details: [
       'Renderer counters when the first answer is painted (medians; durations in ms, on the slowed CPU):',
       '',
-      '| screen | counter | ours | floor |',
-      '|---|---|---:|---:|',
+      '| screen | counter | ours | same frame, floor script | floor |',
+      '|---|---|---:|---:|---:|',
       ...results.map((result) => result.details),
     ].join('\n'),
   };

@@ -1,6 +1,6 @@
 import type { BenchEnv } from '../bench-env.ts';
 import { openHarness } from '../harness-page.ts';
-import { median, medianPairedRatio, runPaired } from '../paired-runs.ts';
+import { median, medianPairedRatio, runRounds } from '../rounds.ts';
 import type { StoredListKind } from '../pages/harness-api.ts';
 import type { CaseResult, ResultRow } from '../result-row.ts';
 import { benchScreens } from '../screens.ts';
@@ -37,19 +37,18 @@ export async function measureStoredLists(env: BenchEnv): Promise<CaseResult> {
         await bench.cdp.send('HeapProfiler.collectGarbage');
         return { change: await bench.page.evaluate(([k, s]) => window.benchHarness.changeList(k, s), [kind, side] as const) };
       };
-      const samples = await runPaired({
+      const samples = await runRounds({
         names: ['change'],
-        pairs: env.sizes.storedListPairs,
-        warmUpPairs: env.sizes.warmUpPairs,
-        ours: change('ours'),
-        baseline: change('baseline'),
+        rounds: env.sizes.storedListRounds,
+        warmUpRounds: env.sizes.warmUpRounds,
+        sides: { ours: change('ours'), baseline: change('baseline') },
       });
       rows.push({
         case: `stored lists, ${LABELS[kind]}, ${records.toLocaleString('en')} records`,
         unit: 'ms',
-        ours: median(samples.change.ours),
-        baseline: median(samples.change.baseline),
-        ratio: medianPairedRatio(samples.change.ours, samples.change.baseline),
+        ours: median(samples.ours.change),
+        baseline: median(samples.baseline.change),
+        ratio: medianPairedRatio(samples.ours.change, samples.baseline.change),
         target: { kind: 'ratio', max: 1.5 },
         ...(NOTES[kind] ? { note: NOTES[kind] } : {}),
       });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { openBenchPage, type BenchPage } from '../bench-browser.ts';
 import type { BenchEnv } from '../bench-env.ts';
-import { median, medianPairedRatio, runPaired } from '../paired-runs.ts';
+import { median, medianPairedRatio, runRounds } from '../rounds.ts';
 import { notMeasurable, type CaseResult, type Target } from '../result-row.ts';
 import { LATER_START } from '../screens.ts';
 import { tipListOf } from '../tip-lists.ts';
@@ -116,7 +116,7 @@ export async function measureTaps(env: BenchEnv): Promise<CaseResult> {
     if ((await tapOnce(fewPage.page, 0)) === null) {
       return { rows: [notMeasurable(name, 'ms', TARGET, 'the full screen does not store a tapped match yet')] };
     }
-    // The same marker position on both screens, a fresh one each pair: a tapped marker is hidden.
+    // The same marker position on both screens, a fresh one each round: a tapped marker is hidden.
     const tapsOn = (bench: BenchPage, first: number) => {
       let index = first;
       return async () => {
@@ -126,20 +126,19 @@ export async function measureTaps(env: BenchEnv): Promise<CaseResult> {
         return { tap: ms };
       };
     };
-    const samples = await runPaired({
+    const samples = await runRounds({
       names: ['tap'],
-      pairs: env.sizes.tapPairs,
-      warmUpPairs: env.sizes.warmUpPairs,
-      ours: tapsOn(manyPage, 1),
-      baseline: tapsOn(fewPage, 1),
+      rounds: env.sizes.tapRounds,
+      warmUpRounds: env.sizes.warmUpRounds,
+      sides: { ours: tapsOn(manyPage, 1), baseline: tapsOn(fewPage, 1) },
     });
     return {
       rows: [{
         case: name,
         unit: 'ms',
-        ours: median(samples.tap.ours),
-        baseline: median(samples.tap.baseline),
-        ratio: medianPairedRatio(samples.tap.ours, samples.tap.baseline),
+        ours: median(samples.ours.tap),
+        baseline: median(samples.baseline.tap),
+        ratio: medianPairedRatio(samples.ours.tap, samples.baseline.tap),
         target: TARGET,
       }],
     };
