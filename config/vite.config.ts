@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './content-security-policy.ts';
 import { buildFolders, EDITION_PAGES, type ScreenPage } from './editions.ts';
 import { expandIncludes } from './html-includes.ts';
+import { renderBlockingEntryPlugin } from './render-blocking-entry.ts';
 import { phoneBuildPlugin, WEB_VIEW_TOO_OLD_PAGE } from './phone-build-plugin.ts';
 import { resolveSettings, SettingsError, settingsWarnings, type Settings } from './settings.ts';
 import { webAppPlugin } from './web-app-plugin.ts';
@@ -56,6 +57,7 @@ export default defineConfig(() => {
     plugins: [
       includesPlugin(),
       policyPlugin(settings),
+      renderBlockingEntryPlugin(),
       // The web build's screens install as web apps; a phone app has no use for manifests.
       edition ? phoneBuildPlugin(EDITION_PAGES[edition], floor) : webAppPlugin(pages, fromRoot('resources/app-pictures')),
     ],
@@ -65,6 +67,8 @@ export default defineConfig(() => {
       emptyOutDir: true,
       target: buildTargets(floor),
       cssTarget: buildTargets(floor),
+      // Every supported web view preloads modules itself; the polyfill would only run before the first request.
+      modulePreload: { polyfill: false },
       rollupOptions: { input },
     },
   };

@@ -85,6 +85,17 @@ describe('page policy', () => {
       expect(directives.get('object-src')).toEqual(["'none'"]);
       expect(await page.$$eval('script', (scripts) => scripts.filter((script) => !script.src).length)).toBe(0);
     }));
+
+  it.each(['index', 'indextenis'] as const)('%s sends its first tips request before it paints its first frame', (screen) =>
+    withScreen(screen, {}, async ({ page }) => {
+      await page.waitForFunction(() => performance.getEntriesByName('first-paint').length > 0);
+      const [firstRequest, firstPaint] = await page.evaluate((tips) => [
+        performance.getEntriesByType('resource').find((entry) => entry.name.startsWith(tips))?.startTime,
+        performance.getEntriesByName('first-paint')[0]?.startTime,
+      ], tipsUrl());
+      expect(firstRequest).toBeDefined();
+      expect(firstRequest).toBeLessThan(firstPaint ?? 0);
+    }));
 });
 
 describe('server markup', () => {
