@@ -10,7 +10,6 @@ describe('full screen start-up', () => {
   it('runs its steps at screen ready in their fixed order', async () => {
     const screen = await screenFixture('indextenis');
     expect(fullScreenReadySteps(screen.shell).map((step) => step.name)).toEqual([
-      'bind the frame',
       'bind the accumulator item',
       'load the league menu',
       'bind fragment markers',
@@ -19,6 +18,7 @@ describe('full screen start-up', () => {
       'first start: first-launch page',
       'store purchas',
       'load the start list',
+      'bind the frame',
     ]);
   });
 

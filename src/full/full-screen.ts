@@ -13,7 +13,6 @@ import { bindFragmentMarkers } from './fragment-markers.ts';
 export function fullScreenReadySteps(shell: Shell): StartupStep[] {
   const { load } = shell;
   return [
-    step('bind the frame', () => bindFrame(shell.doc, shell.platform)),
     step('bind the accumulator item', () => bindAccumulatorItem(shell)),
     step('load the league menu', () => void load(fullLoads.leagueMenu())),
     step('bind fragment markers', () => bindFragmentMarkers(shell)),
@@ -22,6 +21,8 @@ export function fullScreenReadySteps(shell: Shell): StartupStep[] {
     step('first start: first-launch page', () => loadFirstLaunchPageOnFirstStart(shell, fullLoads.firstLaunch())),
     step('store purchas', () => storeFirstLaunchAsked(shell.store)),
     step('load the start list', () => void load(fullLoads.startList())),
+    // Last, so the requests leave first; nothing can be tapped before this task ends.
+    step('bind the frame', () => bindFrame(shell.doc, shell.platform)),
   ];
 }
 

@@ -14,12 +14,13 @@ import { setUpNotificationSwitch } from './notification-switch.ts';
 export function liteScreenReadySteps(shell: Shell): StartupStep[] {
   const { load, platform } = shell;
   return [
-    step('bind the frame', () => bindFrame(shell.doc, shell.platform)),
     step('load category slides', () => void load(liteLoads.categorySlides())),
     step('load the first category', () => void load(liteLoads.categoryTips('0'))),
     step('set the banners', () => setLiteBanners(shell)),
     step('listen for device ready', () => platform.lifecycle.onDeviceReady(() => runSteps(liteDeviceReadySteps(shell)))),
     step('reload on resume', () => platform.lifecycle.onResume(() => platform.lifecycle.reload())),
+    // Last, so the requests leave first; nothing can be tapped before this task ends.
+    step('bind the frame', () => bindFrame(shell.doc, shell.platform)),
   ];
 }
 
