@@ -289,7 +289,13 @@ describe('frame content at load', () => {
       const bar = await mustBox(page, '.progress-bar');
       expect(bar.width).toBe(track.width);
       expect(bar.height).toBeLessThanOrEqual(10);
-      expect(await page.$eval('.progress-bar', (el) => el.getAnimations().map((a) => (a as CSSAnimation).animationName))).toEqual(['stripes']);
+      // Moving stripes, moved by the compositor: the page's own thread has nothing to paint while it waits.
+      const stripes = await page.$eval('.progress-bar', (el) => el.getAnimations({ subtree: true }).map((animation) => {
+        const last = (animation.effect as KeyframeEffect).getKeyframes().at(-1) ?? {};
+        const moved = Object.keys(last).filter((key) => !['offset', 'computedOffset', 'easing', 'composite'].includes(key));
+        return [(animation as CSSAnimation).animationName, moved];
+      }));
+      expect(stripes).toEqual([['stripes', ['transform']]]);
       const ok = await mustBox(page, '.placeholder-ok p');
       const okHalf = await mustBox(page, '.placeholder-ok');
       expect(Math.abs(ok.x + ok.width / 2 - (okHalf.x + okHalf.width / 2))).toBeLessThan(1);
