@@ -7,10 +7,11 @@ import { markerIds } from './markers.ts';
 // screen reads stay as the tips server wrote them.
 
 const NATIVE_CONTROLS = 'button, input, select, textarea, summary, a[href]';
-const MARKERS = markerIds.map((id) => `[id="${id}"]`).join(', ');
+// Only markers that are no controls of their own need anything; a list of
+// thousands of button markers then costs one query and no script per marker.
+const PLAIN_MARKERS = `:is(${markerIds.map((id) => `#${id}`).join(', ')}):not(${NATIVE_CONTROLS})`;
 
 function reachMarker(marker: Element): void {
-  if (marker.matches(NATIVE_CONTROLS)) return;
   if (!marker.hasAttribute('tabindex')) marker.setAttribute('tabindex', '0');
   if (!marker.hasAttribute('role')) marker.setAttribute('role', 'button');
 }
@@ -23,21 +24,26 @@ function reachLeagueItems(menu: Element): void {
   });
 }
 
+function bringsElements(record: MutationRecord): boolean {
+  for (const node of record.addedNodes) if (node instanceof Element) return true;
+  return false;
+}
+
 /** Makes the league items and every marker on the screen, now and as fragments arrive, reachable and operable by keys. */
 export function makeMarkersReachable(doc: Document): void {
   const menu = doc.getElementById('ligas');
-  doc.body.querySelectorAll(MARKERS).forEach(reachMarker);
+  doc.body.querySelectorAll(PLAIN_MARKERS).forEach(reachMarker);
   if (menu) reachLeagueItems(menu);
   new MutationObserver((records) => {
     let menuChanged = false;
+    // One query per element that received elements: an insertion of a whole list is one record.
+    const receivers = new Set<Element>();
     for (const record of records) {
       menuChanged ||= menu !== null && menu.contains(record.target);
-      for (const node of record.addedNodes) {
-        if (!(node instanceof Element)) continue;
-        if (node.matches(MARKERS)) reachMarker(node);
-        node.querySelectorAll(MARKERS).forEach(reachMarker);
-      }
+      const target = record.target;
+      if (bringsElements(record) && target instanceof Element) receivers.add(target);
     }
+    for (const receiver of receivers) receiver.querySelectorAll(PLAIN_MARKERS).forEach(reachMarker);
     if (menu && menuChanged) reachLeagueItems(menu);
   }).observe(doc.body, { childList: true, subtree: true });
 }
