@@ -4,6 +4,9 @@ export interface BenchSizes {
   cpuSlowdown: number;
   warmUpRounds: number;
   startUpRounds: number;
+  /** The start-up again, with the tips server holding each answer back this long. */
+  startUpLatencyMs: number;
+  startUpLatencyRounds: number;
   largeFragmentTips: number;
   largeFragmentRounds: number;
   /** Markers on screen in the case and in its baseline. */
@@ -21,6 +24,8 @@ export const fullSizes: BenchSizes = {
   cpuSlowdown: 4,
   warmUpRounds: 2,
   startUpRounds: 20,
+  startUpLatencyMs: 100,
+  startUpLatencyRounds: 10,
   largeFragmentTips: 2000,
   largeFragmentRounds: 10,
   tapMarkers: { ours: 5000, baseline: 50 },
@@ -37,6 +42,8 @@ export const tinySizes: BenchSizes = {
   cpuSlowdown: 1,
   warmUpRounds: 0,
   startUpRounds: 1,
+  startUpLatencyMs: 100,
+  startUpLatencyRounds: 1,
   largeFragmentTips: 20,
   largeFragmentRounds: 1,
   tapMarkers: { ours: 20, baseline: 2 },

@@ -22,6 +22,8 @@ export interface BenchTipsServer {
   answer(target: string, body: string): void;
   /** The body the server gives for a request target. */
   bodyFor(target: string): string;
+  /** Holds every answer back this long from now on, as a phone network's round trip would. */
+  delayAnswers(ms: number): void;
   close(): Promise<void>;
 }
 
@@ -43,6 +45,7 @@ export async function startBenchTipsServer(): Promise<BenchTipsServer> {
   const now = new Date();
   const bodies = new Map<string, string>();
   const arrivals: Arrival[] = [];
+  let delayMs = 0;
 
   const bodyFor = (target: string): string => {
     const known = bodies.get(target);
@@ -66,7 +69,10 @@ export async function startBenchTipsServer(): Promise<BenchTipsServer> {
       return;
     }
     arrivals.push({ target, epochMs });
-    response.writeHead(200, HEADERS).end(bodyFor(target));
+    const body = bodyFor(target);
+    const send = (): void => void response.writeHead(200, HEADERS).end(body);
+    if (delayMs > 0) setTimeout(send, delayMs);
+    else send();
   };
 
   const server = createServer(handle);
@@ -78,6 +84,9 @@ export async function startBenchTipsServer(): Promise<BenchTipsServer> {
     clearArrivals: () => void arrivals.splice(0),
     answer: (target, body) => void bodies.set(target, body),
     bodyFor,
+    delayAnswers: (ms) => {
+      delayMs = ms;
+    },
     close: () => new Promise<void>((resolve, reject) => {
       server.close((error) => (error ? reject(error) : resolve()));
       server.closeAllConnections();

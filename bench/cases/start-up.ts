@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { openBenchPage } from '../bench-browser.ts';
 import type { BenchEnv } from '../bench-env.ts';
-import { medianPairedRatio, median, runRounds, type Figures } from '../rounds.ts';
+import { medianPairedRatio, median, runRounds, type Figures, type RoundSamples } from '../rounds.ts';
 import type { CaseResult, ResultRow } from '../result-row.ts';
 import { benchScreens, framedFloorFile, LATER_START, type BenchScreen } from '../screens.ts';
 
@@ -93,10 +93,10 @@ async function startOnce(env: BenchEnv, url: string): Promise<Figures<StartFigur
 
 type Side = 'ours' | 'floor' | 'framed';
 
-async function startUpOf(env: BenchEnv, screen: BenchScreen): Promise<CaseResult> {
-  const samples = await runRounds<Side, StartFigures>({
+function startRounds(env: BenchEnv, screen: BenchScreen, rounds: number): Promise<RoundSamples<Side, StartFigures>> {
+  return runRounds<Side, StartFigures>({
     names: FIGURES,
-    rounds: env.sizes.startUpRounds,
+    rounds,
     warmUpRounds: env.sizes.warmUpRounds,
     sides: {
       ours: () => startOnce(env, `${env.app.url}/app/${screen.page}.html`),
@@ -104,27 +104,42 @@ async function startUpOf(env: BenchEnv, screen: BenchScreen): Promise<CaseResult
       framed: () => startOnce(env, `${env.app.url}/app/${framedFloorFile(screen)}`),
     },
   });
-  const row = (name: StartFigures, label: string, against: 'floor' | 'framed'): ResultRow => ({
-    case: `start-up, ${screen.name}: ${label}${against === 'framed' ? ', vs the same frame with the floor\'s script' : ''}`,
-    unit: 'ms',
-    ours: median(samples.ours[name]),
-    baseline: median(samples[against][name]),
-    ratio: medianPairedRatio(samples.ours[name], samples[against][name]),
-    target: against === 'floor' ? { kind: 'ratio', max: 1.25 } : { kind: 'reference' },
-  });
+}
+
+const compared = (samples: RoundSamples<Side, StartFigures>, name: StartFigures, against: Side): Pick<ResultRow, 'ours' | 'baseline' | 'ratio'> => ({
+  ours: median(samples.ours[name]),
+  baseline: median(samples[against][name]),
+  ratio: medianPairedRatio(samples.ours[name], samples[against][name]),
+});
+
+async function startUpOf(env: BenchEnv, screen: BenchScreen): Promise<CaseResult> {
+  const samples = await startRounds(env, screen, env.sizes.startUpRounds);
+  const { startUpLatencyMs: latency } = env.sizes;
+  env.tips.delayAnswers(latency);
+  const slowServer = await startRounds(env, screen, env.sizes.startUpLatencyRounds).finally(() => env.tips.delayAnswers(0));
+  const TARGET = { kind: 'ratio', max: 1.25 } as const;
+  const REFERENCE = { kind: 'reference' } as const;
   const counters = (Object.keys(COUNTERS) as Counter[]).map((counter) => `| ${screen.name} | ${counter} | ${
     (['ours', 'framed', 'floor'] as const).map((side) => median(samples[side][counter]).toFixed(1)).join(' | ')} |`);
+  const label = `start-up, ${screen.name}`;
   return {
     rows: [
-      row('request', 'first tips request at the server', 'floor'),
-      row('painted', 'first answer in place, painted', 'floor'),
-      row('painted', 'first answer in place, painted', 'framed'),
+      { case: `${label}: first tips request at the server`, unit: 'ms', ...compared(samples, 'request', 'floor'), target: TARGET },
+      { case: `${label}: first answer in place, painted`, unit: 'ms', ...compared(samples, 'painted', 'floor'), target: TARGET },
+      {
+        case: `${label}: the same, vs the screen's own frame with the floor's script`,
+        unit: 'ms', ...compared(samples, 'painted', 'framed'), target: REFERENCE,
+      },
+      {
+        case: `${label}: the same with the server answering after ${latency} ms, vs the floor`,
+        unit: 'ms', ...compared(slowServer, 'painted', 'floor'), target: REFERENCE,
+      },
     ],
     details: counters.join('\n'),
   };
 }
 
-/** Start-up of each screen against its floor page, and against its own frame with the floor's script. */
+/** Start-up of each screen against its floor page, against its own frame with the floor's script, and with a slower server. */
 export async function measureStartUp(env: BenchEnv): Promise<CaseResult> {
   const results: CaseResult[] = [];
   for (const screen of benchScreens) results.push(await startUpOf(env, screen));

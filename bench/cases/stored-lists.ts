@@ -22,7 +22,8 @@ const NOTES: Partial<Record<StoredListKind, string>> = {
  * figures are the app's work and not the disk's.
  */
 export async function measureStoredLists(env: BenchEnv): Promise<CaseResult> {
-  const screen = benchScreens.find((candidate) => candidate.name === 'full') ?? benchScreens[0];
+  // The lite page binds no marker reactions of its own, so the one tapped here is the only one.
+  const screen = benchScreens.find((candidate) => candidate.name === 'lite') ?? benchScreens[0];
   if (!screen) throw new Error('no screen to measure on');
   const bench = await openHarness(env, screen);
   const lists: [StoredListKind, number][] = [

@@ -1,6 +1,7 @@
 // Measuring module of the harness pages: the screens' own markup and styles,
 // with the app's shell driven by the benchmark instead of the screen's start-up.
 import { bindAccumulatorMarkers } from '../../src/full/accumulator.ts';
+import { bindFragmentMarkers } from '../../src/full/fragment-markers.ts';
 import { Marker } from '../../src/full/markers.ts';
 import { createFakePlatform } from '../../src/platform/fake/index.ts';
 import { createNativePlatform } from '../../src/platform/native/index.ts';
@@ -38,6 +39,9 @@ const choiceShell = createShell(inMemory, document, appSettings, {
     return jump(targetY);
   },
 });
+
+// The full screen reacts to what every fragment brings, as its start-up binds it.
+if (full) bindFragmentMarkers(choiceShell);
 
 // Real requests to the tips server.
 const fetchingShell = createShell(createNativePlatform(), document, appSettings, { scrollAnimation: jump });
