@@ -1,10 +1,13 @@
 import { build, type Plugin } from 'vite';
+import { chunkOriginsPlugin, type ChunkOrigins } from './chunk-origins.ts';
 import { fromProject } from './project-paths.ts';
 
 /** The two builds that the benchmarks load. */
 export interface BenchBuilds {
   /** The app exactly as `npm run build` makes it. */
   appDir: string;
+  /** The source modules of each of the app's scripts. */
+  appOrigins: ChunkOrigins;
   /** Both screens' pages, markup and styles unchanged, running the measuring module instead of their own. */
   harnessDir: string;
 }
@@ -29,17 +32,23 @@ async function buildInto(outDir: string, plugins: Plugin[]): Promise<void> {
   });
 }
 
-/** Builds the app and the harness pages against the tips server at `tipsUrl`. */
+/** Builds the web build of both screens, and their harness pages, against the tips server at `tipsUrl`. */
 export async function buildForBench(tipsUrl: string, outDir = fromProject('test-output/bench')): Promise<BenchBuilds> {
-  const builds = { appDir: `${outDir}/app`, harnessDir: `${outDir}/harness` };
-  const before = process.env['TIPS_SERVER_URL'];
-  process.env['TIPS_SERVER_URL'] = tipsUrl;
+  const builds = { appDir: `${outDir}/app`, harnessDir: `${outDir}/harness`, appOrigins: {} };
+  const settings = { TIPS_SERVER_URL: tipsUrl, EDITION: undefined };
+  const before = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]));
+  const put = (values: Record<string, string | undefined>): void => {
+    for (const [name, value] of Object.entries(values)) {
+      if (value === undefined) Reflect.deleteProperty(process.env, name);
+      else process.env[name] = value;
+    }
+  };
+  put(settings);
   try {
-    await buildInto(builds.appDir, []);
+    await buildInto(builds.appDir, [chunkOriginsPlugin(builds.appOrigins)]);
     await buildInto(builds.harnessDir, [harnessEntry()]);
   } finally {
-    if (before === undefined) delete process.env['TIPS_SERVER_URL'];
-    else process.env['TIPS_SERVER_URL'] = before;
+    put(before);
   }
   return builds;
 }

@@ -1,4 +1,5 @@
 import type { Browser } from 'playwright-core';
+import type { ChunkOrigins } from './chunk-origins.ts';
 import type { BenchAppServer } from './bench-app-server.ts';
 import type { BenchSizes } from './bench-sizes.ts';
 import type { BenchTipsServer } from './bench-tips-server.ts';
@@ -11,4 +12,6 @@ export interface BenchEnv {
   sizes: BenchSizes;
   /** Folder of the app build, for the shipped bytes. */
   appDir: string;
+  /** The source modules of each of the app's scripts. */
+  appOrigins: ChunkOrigins;
 }

@@ -53,7 +53,7 @@ export async function runBenchmarks(sizes: BenchSizes, cases: readonly BenchCase
     stops.push(() => app.close());
     const browser = await launchBenchBrowser();
     stops.push(() => browser.close());
-    const env: BenchEnv = { browser, app, tips, sizes, appDir: builds.appDir };
+    const env: BenchEnv = { browser, app, tips, sizes, appDir: builds.appDir, appOrigins: builds.appOrigins };
     const rows: ResultRow[] = [];
     const details: string[] = [];
     for (const measure of cases) {

@@ -2,8 +2,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
+import { isBridgeBrowserFallback, type ChunkOrigins } from './chunk-origins.ts';
 
-/** Most a screen may load at start, gzipped, in bytes (kB of 1,000 bytes). */
+/** Most a screen may load on the phone, gzipped, in bytes (kB of 1,000 bytes). */
 export const BYTE_BUDGET = { js: 12_000, css: 6_000 } as const;
 
 /** One built file and its gzipped size. */
@@ -12,11 +13,15 @@ export interface ShippedFile {
   gzipped: number;
 }
 
-/** What one screen loads, gzipped, and the built scripts and styles it leaves unloaded. */
+/** What one screen loads, gzipped, by where it is loaded. */
 export interface ShippedBytes {
+  /** What the screen loads on the phone's web view: counted against the budget. */
   js: number;
   css: number;
   loaded: ShippedFile[];
+  /** Loaded in a plain browser only: the bridge plugins' own browser implementations. */
+  browserOnly: ShippedFile[];
+  /** Built but not loaded, such as the sanitiser for web views without the safe insertion. */
   notLoaded: ShippedFile[];
 }
 
@@ -30,27 +35,33 @@ export function loadedAddresses(page: Page): Promise<string[]> {
   return page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
 }
 
+/** The total of a list of files. */
+export const totalOf = (files: readonly ShippedFile[]): number => files.reduce((sum, file) => sum + file.gzipped, 0);
+
 /**
  * The scripts and styles of the build in `distDir` (served at `baseUrl`)
- * that the page loaded, and those it did not, such as a fallback chunk that
- * only browsers without the safe insertion fetch.
+ * that a page loaded in a plain Chromium, sorted by whether the phone's web
+ * view loads them too: the bridge runs its plugins natively there and never
+ * loads their browser implementations.
  */
-export function shippedBytesOf(distDir: string, baseUrl: string, addresses: readonly string[]): ShippedBytes {
+export function shippedBytesOf(distDir: string, baseUrl: string, addresses: readonly string[], origins: ChunkOrigins): ShippedBytes {
   const loadedFiles = new Set(addresses
     .filter((address) => address.startsWith(`${baseUrl}/`))
     .map((address) => (address.slice(baseUrl.length + 1).split(/[?#]/)[0] ?? '')));
-  const bytes: ShippedBytes = { js: 0, css: 0, loaded: [], notLoaded: [] };
+  const bytes: ShippedBytes = { js: 0, css: 0, loaded: [], browserOnly: [], notLoaded: [] };
   for (const entry of readdirSync(distDir, { recursive: true, withFileTypes: true })) {
     const path = join(entry.parentPath, entry.name);
     const file = relative(distDir, path).split('\\').join('/');
     const kind = kindOf(file);
     if (!entry.isFile() || kind === null) continue;
     const shipped = { file, gzipped: gzippedSize(path) };
-    if (loadedFiles.has(file)) {
+    if (!loadedFiles.has(file)) {
+      bytes.notLoaded.push(shipped);
+    } else if (isBridgeBrowserFallback(origins[file])) {
+      bytes.browserOnly.push(shipped);
+    } else {
       bytes[kind] += shipped.gzipped;
       bytes.loaded.push(shipped);
-    } else {
-      bytes.notLoaded.push(shipped);
     }
   }
   return bytes;

@@ -2,7 +2,7 @@ import { openBenchPage } from '../bench-browser.ts';
 import type { BenchEnv } from '../bench-env.ts';
 import type { CaseResult, ResultRow } from '../result-row.ts';
 import { benchScreens, LATER_START } from '../screens.ts';
-import { BYTE_BUDGET, loadedAddresses, shippedBytesOf, type ShippedFile } from '../shipped-bytes.ts';
+import { BYTE_BUDGET, loadedAddresses, shippedBytesOf, totalOf, type ShippedFile } from '../shipped-bytes.ts';
 
 // The smallest common stack for such a page, a fragment-swapping library with a UI kit, gzipped.
 const COMMON_STACK = { js: 40_000, css: 30_000 } as const;
@@ -11,7 +11,11 @@ const KB = 1000;
 const listed = (files: readonly ShippedFile[]): string =>
   files.map((file) => `${file.file} ${(file.gzipped / KB).toFixed(1)} kB`).join(', ') || 'none';
 
-/** The scripts and styles each built screen loads in Chromium once its start is over, gzipped. */
+/**
+ * The scripts and styles each built screen loads in Chromium once its start
+ * is over, gzipped: what the phone's web view loads too counts against the
+ * budget, and the bridge plugins' browser implementations are shown apart.
+ */
 export async function measureShippedBytes(env: BenchEnv): Promise<CaseResult> {
   const rows: ResultRow[] = [];
   const details: string[] = [];
@@ -19,10 +23,10 @@ export async function measureShippedBytes(env: BenchEnv): Promise<CaseResult> {
     const bench = await openBenchPage(env.browser, { cpuSlowdown: 1, stored: LATER_START });
     try {
       await bench.page.goto(`${env.app.url}/app/${screen.page}.html`, { waitUntil: 'networkidle' });
-      const bytes = shippedBytesOf(env.appDir, `${env.app.url}/app`, await loadedAddresses(bench.page));
+      const bytes = shippedBytesOf(env.appDir, `${env.app.url}/app`, await loadedAddresses(bench.page), env.appOrigins);
       for (const kind of ['js', 'css'] as const) {
         rows.push({
-          case: `shipped bytes, ${screen.name}: ${kind === 'js' ? 'JS' : 'CSS'}, gzipped`,
+          case: `shipped bytes, ${screen.name}: ${kind === 'js' ? 'JS' : 'CSS'} on the phone, gzipped`,
           unit: 'kB',
           ours: bytes[kind] / KB,
           baseline: COMMON_STACK[kind] / KB,
@@ -30,7 +34,17 @@ export async function measureShippedBytes(env: BenchEnv): Promise<CaseResult> {
           target: { kind: 'at most', max: BYTE_BUDGET[kind] / KB },
         });
       }
-      details.push(`- ${screen.name}: loads ${listed(bytes.loaded)}; never loads in Chromium: ${listed(bytes.notLoaded)}`);
+      const plainBrowser = bytes.js + totalOf(bytes.browserOnly);
+      rows.push({
+        case: `shipped bytes, ${screen.name}: JS in a plain browser, with the bridge plugins' browser implementations`,
+        unit: 'kB',
+        ours: plainBrowser / KB,
+        baseline: COMMON_STACK.js / KB,
+        ratio: plainBrowser / COMMON_STACK.js,
+        target: { kind: 'reference' },
+      });
+      details.push(`- ${screen.name}: loads ${listed(bytes.loaded)}; in a plain browser also ${listed(bytes.browserOnly)}; `
+        + `never loads in Chromium: ${listed(bytes.notLoaded)}`);
     } finally {
       await bench.close();
     }

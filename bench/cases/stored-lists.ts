@@ -7,17 +7,15 @@ import { benchScreens } from '../screens.ts';
 
 const LABELS: Record<StoredListKind, string> = {
   accumulator: 'accumulator list, a marker tap: read, check, add, write',
-  newest: 'newest-match list, a year of polls: read, append, write',
+  newest: 'newest-match list, a watcher poll with news: read, compare, append, write',
 };
 
-const NOTES: Partial<Record<StoredListKind, string>> = {
-  newest: 'through the local store: the lite screen has no watcher yet',
-};
 
 /**
  * Each change reads the whole list from the store, changes it and writes it
- * back whole, as the screens do: an accumulator marker tapped through the
- * full screen's own reaction. The baseline is JSON.parse and JSON.stringify of
+ * back whole, through the screens' own code: an accumulator marker tapped
+ * through the full screen's reaction, and a poll of the lite screen's watcher
+ * that finds news after a year of polls with news. The baseline is JSON.parse and JSON.stringify of
  * the same text with a record pushed. The store is held in memory, so the
  * figures are the app's work and not the disk's.
  */
@@ -51,7 +49,6 @@ export async function measureStoredLists(env: BenchEnv): Promise<CaseResult> {
         baseline: median(samples.baseline.change),
         ratio: medianPairedRatio(samples.ours.change, samples.baseline.change),
         target: { kind: 'ratio', max: 1.5 },
-        ...(NOTES[kind] ? { note: NOTES[kind] } : {}),
       });
     }
     return { rows };

@@ -17,8 +17,12 @@ export interface BenchHarness {
   contentLoads(count: number): Promise<void>;
   /** Stores a list of `records` match records for the kind, in a store held in memory. */
   prepareList(kind: StoredListKind, records: number): void;
-  /** One change of the prepared list through the app's store (ours) or plain JSON (baseline): ms. */
-  changeList(kind: StoredListKind, side: 'ours' | 'baseline'): number;
+  /**
+   * One change of the prepared list, from its start to the list written: ours a tap on an
+   * accumulator marker or a watcher's poll with news, through the screens' own code; the
+   * baseline JSON.parse, a push and JSON.stringify: ms.
+   */
+  changeList(kind: StoredListKind, side: 'ours' | 'baseline'): Promise<number>;
 }
 
 declare global {

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { chunkOriginsPlugin, type ChunkOrigins } from '../../bench/chunk-origins.ts';
 import { startReferenceServer } from '../../server/reference-server.ts';
 
 declare module 'vitest' {
@@ -12,6 +13,8 @@ declare module 'vitest' {
     tipsUrl: string;
     /** The folder of the build that appUrl serves. */
     appDir: string;
+    /** The source modules of each of that build's scripts. */
+    appOrigins: ChunkOrigins;
     /** The store listing pages the build links to; answered by the harness, never reached. */
     storeUrl: string;
   }
@@ -32,11 +35,13 @@ export default async function setup(project: TestProject): Promise<() => Promise
   process.env['STORE_URL'] = STORE_URL;
   process.env['BUILD_OUT_DIR'] = outDir;
   delete process.env['EDITION']; // the web build of both screens
-  await build({ configFile: `${root}config/vite.config.ts`, logLevel: 'warn' });
+  const origins: ChunkOrigins = {};
+  await build({ configFile: `${root}config/vite.config.ts`, logLevel: 'warn', plugins: [chunkOriginsPlugin(origins)] });
   const app = await startReferenceServer({ port: 0, distDir: outDir, log: quiet });
   project.provide('appUrl', app.url);
   project.provide('tipsUrl', tips.url);
   project.provide('appDir', outDir);
+  project.provide('appOrigins', origins);
   project.provide('storeUrl', STORE_URL);
   return async () => {
     await Promise.all([app.close(), tips.close()]);

@@ -44,6 +44,7 @@ export async function closeSharedBrowser(): Promise<void> {
 export const appUrl = (): string => inject('appUrl');
 export const tipsUrl = (): string => inject('tipsUrl');
 export const appDir = (): string => inject('appDir');
+export const appOrigins = (): Record<string, string[]> => inject('appOrigins');
 export const storeUrl = (): string => inject('storeUrl');
 
 export function screenshotPath(name: string): string {

@@ -1,0 +1,25 @@
+import type { Plugin } from 'vite';
+
+/** The source modules of each built script, by its path in the build folder. */
+export type ChunkOrigins = Record<string, string[]>;
+
+/** Notes, as a build writes its scripts, which modules went into each. */
+export function chunkOriginsPlugin(origins: ChunkOrigins): Plugin {
+  return {
+    name: 'chunk-origins',
+    generateBundle(_options, bundle) {
+      for (const output of Object.values(bundle)) {
+        if (output.type === 'chunk') origins[output.fileName] = Object.keys(output.modules);
+      }
+    },
+  };
+}
+
+// A bridge plugin's own implementation for a plain browser: the phone's web
+// view runs the plugin natively and never loads it.
+const BROWSER_IMPLEMENTATION = /[\\/]node_modules[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/;
+
+/** Whether a script holds nothing but bridge plugins' plain-browser implementations. */
+export function isBridgeBrowserFallback(modules: readonly string[] | undefined): boolean {
+  return modules !== undefined && modules.length > 0 && modules.every((module) => BROWSER_IMPLEMENTATION.test(module));
+}
