@@ -31,6 +31,7 @@ export function requestLine(request: TipsRequest): string {
 
 // The URL Standard's percent-encode set for the query of an http(s) address:
 // C0 controls, space, '"', "#", "'", "<", ">" and everything above "~".
+// eslint-disable-next-line no-control-regex -- the controls are what the set is for
 const QUERY_ENCODE_SET = /[\u0000-\u0020"#'<>\u007F-\u{10FFFF}]/gu;
 const utf8 = new TextEncoder();
 
