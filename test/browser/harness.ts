@@ -4,6 +4,8 @@ import { inject } from 'vitest';
 import { launchChromium } from './chromium.ts';
 
 export type ScreenName = 'index' | 'indextenis';
+/** A page the browser tests open: a screen, or the bare page that runs the shell's loads on request. */
+export type PageName = ScreenName | 'loader-page/index';
 
 export interface ScreenOptions {
   width?: number;
@@ -44,8 +46,8 @@ export function screenshotPath(name: string): string {
   return fileURLToPath(new URL(`../../test-output/screenshots/${name}.png`, import.meta.url));
 }
 
-/** Opens a built screen in a fresh browser context (its own empty store). */
-export async function openScreen(screen: ScreenName, options: ScreenOptions = {}): Promise<OpenScreen> {
+/** Opens a built page in a fresh browser context (its own empty store). */
+export async function openScreen(screen: PageName, options: ScreenOptions = {}): Promise<OpenScreen> {
   const context = await (await sharedBrowser()).newContext({
     viewport: { width: options.width ?? 375, height: options.height ?? 740 },
     bypassCSP: options.bypassCSP ?? false,
@@ -72,7 +74,7 @@ export async function openScreen(screen: ScreenName, options: ScreenOptions = {}
 
 /** Opens a screen, runs the test on it and closes it whatever happens. */
 export async function withScreen(
-  screen: ScreenName,
+  screen: PageName,
   options: ScreenOptions,
   run: (open: OpenScreen) => Promise<void>,
 ): Promise<void> {

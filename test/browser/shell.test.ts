@@ -109,6 +109,68 @@ describe('server markup', () => {
       expect(await page.evaluate(() => 'setHTML' in Element.prototype)).toBe(!withoutSetHTML);
     }));
 
+  const markers = '<div class="tip"><span id="lupa" name="Real Madrid">RM</span>'
+    + '<button id="acumu" name="A - B" cuota="1.85" fecha="2026-12-23 21:00">+</button><button id="boton" name="A - B">☆</button>'
+    + '<div class="entry"><button id="removeid" name="A - B">x</button></div>'
+    + '<button id="remove">clear</button><button id="removefav">clear</button></div>'
+    + '<input type="hidden" id="opnum" value="7">';
+
+  it.for([
+    ['the browser\'s own setHTML', false],
+    ['DOMPurify, where the browser lacks it', true],
+  ] as const)('keeps every marker and attribute through %s, and the badge copies opnum', ([, withoutSetHTML], { skip }) =>
+    withScreen('loader-page/index', {}, async ({ page, context }) => {
+      // Counts the writes of the browser's own setHTML into the content region.
+      await context.addInitScript((remove) => {
+        const prototype = Element.prototype as Element & { setHTML?: (...args: unknown[]) => void };
+        const own = prototype.setHTML;
+        if (remove || !own) {
+          delete prototype.setHTML;
+          return;
+        }
+        const counted = window as { setHTMLInRegion?: number };
+        counted.setHTMLInRegion = 0;
+        prototype.setHTML = function setHTML(this: Element, ...args: unknown[]) {
+          if (this.matches('.row')) counted.setHTMLInRegion = (counted.setHTMLInRegion ?? 0) + 1;
+          own.apply(this, args);
+        };
+      }, withoutSetHTML);
+      await context.route(`${tipsUrl()}/bettenis.php*`, (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', headers: { 'access-control-allow-origin': '*' }, body: markers }));
+      await page.reload();
+      if (!withoutSetHTML) {
+        const browser = await page.evaluate(() => navigator.userAgent);
+        skip(!(await page.evaluate(() => 'setHTML' in Element.prototype)), `this Chromium has no Element.setHTML (${browser})`);
+      }
+
+      expect(await page.evaluate(() => window.runFullLoad('accumulatorView', 'null'))).toBe(true);
+      const kept = await page.evaluate(() => {
+        const region = document.querySelector('.row') as Element;
+        const attributes = (selector: string): string[] | null => {
+          const element = region.querySelector(selector);
+          return element ? [...element.attributes].map(({ name, value }) => `${name}=${value}`) : null;
+        };
+        return {
+          lupa: attributes('#lupa'), acumu: attributes('#acumu'), boton: attributes('#boton'),
+          removeid: attributes('.entry > #removeid'), remove: attributes('#remove'), removefav: attributes('#removefav'),
+          opnum: attributes('input#opnum'),
+          badge: document.getElementById('num2')?.textContent,
+          setHTMLInRegion: (window as { setHTMLInRegion?: number }).setHTMLInRegion ?? null,
+        };
+      });
+      expect(kept).toEqual({
+        lupa: ['id=lupa', 'name=Real Madrid'],
+        acumu: ['id=acumu', 'name=A - B', 'cuota=1.85', 'fecha=2026-12-23 21:00'],
+        boton: ['id=boton', 'name=A - B'],
+        removeid: ['id=removeid', 'name=A - B'],
+        remove: ['id=remove'],
+        removefav: ['id=removefav'],
+        opnum: ['type=hidden', 'id=opnum', 'value=7'],
+        badge: '7',
+        setHTMLInRegion: withoutSetHTML ? null : 1,
+      });
+    }));
+
   it('is decoded by the charset its answer declares', () =>
     withScreen('index', {}, async ({ page, context }) => {
       await context.route(`${tipsUrl()}/kavrolindemo.php*`, (route) =>
