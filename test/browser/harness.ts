@@ -16,6 +16,8 @@ export interface ScreenOptions {
   stored?: Record<string, string>;
   /** Lets a test inject scripts of its own (axe-core), which the pages' policy refuses. */
   bypassCSP?: boolean;
+  /** Counts the page's fetches as each one is answered or fails, for `fetchesSettled`. */
+  countFetches?: boolean;
 }
 
 export interface OpenScreen {
@@ -67,9 +69,28 @@ export async function openScreen(screen: PageName, options: ScreenOptions = {}):
       }
     }, options.stored);
   }
+  if (options.countFetches) await context.addInitScript(countSettledFetches);
   const page = await context.newPage();
   await page.goto(`${appUrl()}/${screen}.html`);
   return { page, context, tipsRequests, close: () => context.close() };
+}
+
+function countSettledFetches(): void {
+  const counted = window as { settledFetches?: number };
+  const own = window.fetch.bind(window);
+  counted.settledFetches = 0;
+  window.fetch = (...args) => own(...args).finally(() => {
+    counted.settledFetches = (counted.settledFetches ?? 0) + 1;
+  });
+}
+
+/**
+ * Waits until `count` fetches of a page opened with `countFetches` have been
+ * answered or have failed. The page's own reactions to them are done by then:
+ * they run in the same task, before the page is next asked.
+ */
+export async function fetchesSettled(page: Page, count: number): Promise<void> {
+  await page.waitForFunction((n) => ((window as { settledFetches?: number }).settledFetches ?? 0) >= n, count);
 }
 
 /** Opens a screen, runs the test on it and closes it whatever happens. */

@@ -1,6 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { closeSharedBrowser, tipsUrl, withScreen } from './harness.ts';
+import { SCROLL_DURATION_MS } from '../../src/shell/scroll-queue.ts';
+import { near } from './close-to.ts';
+import { closeSharedBrowser, fetchesSettled, tipsUrl, withScreen } from './harness.ts';
 
 afterAll(closeSharedBrowser);
 
@@ -45,23 +47,34 @@ describe('start against the reference tips server', () => {
       }
     }));
 
-  it('scrolls the content region to the top after the first fragments', () =>
+  it('scrolls the content region to the top after the first fragments, by animation frames rather than at once', () =>
     withScreen('index', { height: 500 }, async ({ page }) => {
-      await page.waitForFunction(() => !document.querySelector('.row')?.textContent?.includes('Making some magic.'));
-      await page.waitForFunction(() => {
+      // The scroll animations run on the page's clock, held still until the test moves it.
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1000);
+      await page.reload();
+      await page.waitForFunction(() => !document.querySelector('.row')?.textContent?.includes('Making some magic.')
+        && document.querySelector('#c-slide .carousel-inner > .item') !== null);
+      const offset = (): Promise<{ scrollY: number; target: number }> => page.evaluate(() => {
         const region = document.querySelector('.row') as HTMLElement;
         const target = Math.min(region.getBoundingClientRect().top + window.scrollY,
           document.documentElement.scrollHeight - window.innerHeight);
-        return target > 0 && Math.abs(window.scrollY - target) < 2;
-      }, undefined, { timeout: 5000 });
+        return { scrollY: window.scrollY, target };
+      });
+      const before = await offset();
+      expect(before.target).toBeGreaterThan(0);
+      expect(before.scrollY).toBe(0);
+      await page.clock.runFor(2 * SCROLL_DURATION_MS + 100); // and a few frames
+      const after = await offset();
+      expect(after.scrollY).toEqual(near(after.target));
     }));
 });
 
 describe('start without the tips server', () => {
   it.each(['index', 'indextenis'] as const)('%s keeps the placeholder panel and empty regions', (screen) =>
-    withScreen(screen, { tipsServerDown: true }, async ({ page, tipsRequests }) => {
-      await expect.poll(() => tipsRequests.length).toBe(2);
-      await page.waitForLoadState('networkidle');
+    withScreen(screen, { tipsServerDown: true, countFetches: true }, async ({ page, tipsRequests }) => {
+      await fetchesSettled(page, 2);
+      expect(tipsRequests).toHaveLength(2);
       expect(await placeholderShown(page)).toBe(true);
       expect(await page.evaluate(() => document.querySelector('#c-slide .carousel-inner, #ligas')?.childElementCount)).toBe(0);
       expect(await page.isHidden('.loading')).toBe(true);
@@ -92,17 +105,19 @@ describe('server markup', () => {
     ['DOMPurify, where the browser lacks it', true],
   ])('runs nothing through %s', (_how, withoutSetHTML) =>
     withScreen('index', {}, async ({ page, context }) => {
-      if (withoutSetHTML) {
-        await context.addInitScript(() => {
-          delete (Element.prototype as { setHTML?: unknown }).setHTML;
-        });
-      }
+      await context.addInitScript((remove) => {
+        if (remove) delete (Element.prototype as { setHTML?: unknown }).setHTML;
+        // Seen before the picture's own error handler would run, in the same dispatch.
+        window.addEventListener('error', (event) => {
+          if (event.target instanceof HTMLImageElement) (window as { pictureFailed?: boolean }).pictureFailed = true;
+        }, true);
+      }, withoutSetHTML);
       await context.route(`${tipsUrl()}/kavrolindemo.php*`, (route) =>
         route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', headers: { 'access-control-allow-origin': '*' }, body: hostile }));
       await page.reload();
       await page.waitForSelector('.row #done');
       await page.click('#done');
-      await page.waitForLoadState('networkidle');
+      await page.waitForFunction(() => (window as { pictureFailed?: boolean }).pictureFailed === true);
       expect(await page.evaluate(() => (window as { ran?: string }).ran)).toBeUndefined();
       expect(await page.locator('.row script').count()).toBe(0);
       expect(await page.getAttribute('.row img', 'onerror')).toBeNull();
@@ -186,19 +201,32 @@ describe('server markup', () => {
 });
 
 describe('bridge fallbacks in a plain browser', () => {
+  /**
+   * Adds a resume listener of the test's own through the bridge (the screen's
+   * own, if any, was added at start and runs first), then hides and shows the
+   * page. A reload starts within the screen's listener and announces itself
+   * with `beforeunload` at once, so both are known when the showing returns.
+   */
+  const resume = (page: Page): Promise<{ resumed: boolean; reloadStarted: boolean }> => page.evaluate(async () => {
+    const bridge = (window as unknown as { Capacitor: { Plugins: { App: { addListener(name: string, run: () => void): Promise<unknown> } } } }).Capacitor;
+    const seen = { resumed: false, reloadStarted: false };
+    await bridge.Plugins.App.addListener('resume', () => { seen.resumed = true; });
+    window.addEventListener('beforeunload', () => { seen.reloadStarted = true; });
+    const setHidden = (hidden: boolean): void => {
+      Object.defineProperty(document, 'hidden', { value: hidden, configurable: true });
+      Object.defineProperty(document, 'visibilityState', { value: hidden ? 'hidden' : 'visible', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    setHidden(true);
+    setHidden(false);
+    return seen;
+  });
+
   it('reloads the lite screen when the page becomes visible again after being hidden', () =>
     withScreen('index', {}, async ({ page }) => {
       await page.waitForFunction(() => document.querySelectorAll('#c-slide .carousel-inner > div.item').length > 0);
-      await page.evaluate(() => {
-        (window as { beforeResume?: boolean }).beforeResume = true;
-        const setHidden = (hidden: boolean): void => {
-          Object.defineProperty(document, 'hidden', { value: hidden, configurable: true });
-          Object.defineProperty(document, 'visibilityState', { value: hidden ? 'hidden' : 'visible', configurable: true });
-          document.dispatchEvent(new Event('visibilitychange'));
-        };
-        setHidden(true);
-        setTimeout(() => setHidden(false), 50);
-      });
+      await page.evaluate(() => { (window as { beforeResume?: boolean }).beforeResume = true; });
+      expect(await resume(page)).toEqual({ resumed: true, reloadStarted: true });
       await page.waitForFunction(() => (window as { beforeResume?: boolean }).beforeResume === undefined);
       await page.waitForFunction(() => document.querySelectorAll('#c-slide .carousel-inner > div.item').length > 0);
     }));
@@ -206,12 +234,7 @@ describe('bridge fallbacks in a plain browser', () => {
   it('leaves the full screen as it is on resume', () =>
     withScreen('indextenis', {}, async ({ page }) => {
       await page.waitForFunction(() => document.querySelector('.row #acumu') !== null);
-      await page.evaluate(() => {
-        (window as { beforeResume?: boolean }).beforeResume = true;
-        Object.defineProperty(document, 'hidden', { value: false, configurable: true });
-        document.dispatchEvent(new Event('visibilitychange'));
-      });
-      await page.waitForLoadState('networkidle');
-      expect(await page.evaluate(() => (window as { beforeResume?: boolean }).beforeResume)).toBe(true);
+      expect(await resume(page)).toEqual({ resumed: true, reloadStarted: false });
+      expect(await page.locator('.row #acumu').count()).toBeGreaterThan(0);
     }));
 });
