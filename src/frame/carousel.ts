@@ -1,4 +1,4 @@
-import { closestTo } from './dom.ts';
+import { closestTo } from './event-delegation.ts';
 
 export type SlideDirection = 'next' | 'prev';
 
