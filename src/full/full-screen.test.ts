@@ -1,10 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { screenFixture } from '../../test/support/screen-fixture.ts';
-import { startFullScreen } from './full-screen.ts';
+import { fullScreenReadySteps, startFullScreen } from './full-screen.ts';
 
 const checked = (id: string): boolean => (document.getElementById(id) as HTMLInputElement).checked;
 
 describe('full screen start-up', () => {
+  it('runs its steps in the order of its start-up', async () => {
+    const { shell } = await screenFixture('indextenis');
+    expect(fullScreenReadySteps(shell).map(({ name }) => name)).toEqual([
+      'bind the frame', 'load the league menu', 'tick Today', 'load the start list',
+    ]);
+  });
+
   it('asks for the league menu first and the start list last, with Today ticked by then', async () => {
     const screen = await screenFixture('indextenis');
     expect(checked('inlineCheckbox1')).toBe(false);

@@ -17,6 +17,7 @@ export function fullScreenReadySteps(shell: Shell): StartupStep[] {
   ];
 }
 
+/** Runs the full tips screen's start-up, at screen ready. */
 export function startFullScreen(shell: Shell): void {
   runSteps(fullScreenReadySteps(shell));
 }

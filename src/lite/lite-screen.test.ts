@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { screenFixture } from '../../test/support/screen-fixture.ts';
-import { startLiteScreen } from './lite-screen.ts';
+import { liteDeviceReadySteps, liteScreenReadySteps, startLiteScreen } from './lite-screen.ts';
 
 describe('lite screen start-up', () => {
+  it('runs its steps in the order of its start-up, at screen ready and at device ready', async () => {
+    const { shell } = await screenFixture('index');
+    expect(liteScreenReadySteps(shell).map(({ name }) => name)).toEqual([
+      'bind the frame', 'load category slides', 'load the first category', 'listen for device ready', 'reload on resume',
+    ]);
+    expect(liteDeviceReadySteps(shell).map(({ name }) => name)).toEqual([]);
+  });
+
   it('asks for the category slides, then category 0, without waiting for either', async () => {
     const screen = await screenFixture('index');
     startLiteScreen(screen.shell);

@@ -15,11 +15,13 @@ export function liteScreenReadySteps(shell: Shell): StartupStep[] {
   ];
 }
 
+/** The lite tips screen's steps at device ready, in order. */
 export function liteDeviceReadySteps(shell: Shell): StartupStep[] {
   void shell;
   return [];
 }
 
+/** Runs the lite tips screen's start-up from screen ready; device ready and resume follow from it. */
 export function startLiteScreen(shell: Shell): void {
   runSteps(liteScreenReadySteps(shell));
 }
