@@ -1,6 +1,7 @@
 /** Text pairs carried with a notification and handed back on delivery. */
 export type UserData = Record<string, string>;
 
+/** A local notification as the service shows it at its fire time. */
 export interface NotificationRecord {
   message: string;
   sound: boolean;
@@ -12,11 +13,13 @@ export interface NotificationRecord {
   fireTime: number;
 }
 
+/** How initialising the service went, as its callback reports it. */
 export interface InitialiseOutcome {
   ok: boolean;
   error?: unknown;
 }
 
+/** The platform's local notifications: a delivered listener, initialising, and sending. */
 export interface LocalNotificationService {
   addDeliveredListener(listener: (userData: UserData) => void): void;
   /** Starts the service; unless the options say otherwise it registers the app, which may ask for permission. */

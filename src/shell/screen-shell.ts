@@ -20,11 +20,13 @@ export interface Shell {
   load: FragmentLoader;
 }
 
+/** Ways to adjust the shell for a test. */
 export interface ShellOptions {
   /** Replaces the window's scroll animation, for tests. */
   scrollAnimation?: ScrollAnimation;
 }
 
+/** Puts the shell of a screen together: its regions, store, tips server, overlay and fragment loader. */
 export function createShell(platform: Platform, doc: Document, settings: Settings, options: ShellOptions = {}): Shell {
   const win = doc.defaultView ?? window;
   const regions = findRegions(doc);

@@ -27,6 +27,7 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   throw new Error('No Chromium found: install one (Debian: apt-get install chromium) or set CHROMIUM to its path');
 }
 
+/** Starts the machine's Chromium headless, with the background traffic it would make turned off. */
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),

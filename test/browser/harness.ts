@@ -3,10 +3,12 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { launchChromium } from './chromium.ts';
 
+/** The two screens' pages: lite (`index`) and full (`indextenis`). */
 export type ScreenName = 'index' | 'indextenis';
 /** A page the browser tests open: a screen, or the bare page that runs the shell's loads on request. */
 export type PageName = ScreenName | 'loader-page/index';
 
+/** How a page is opened. */
 export interface ScreenOptions {
   width?: number;
   height?: number;
@@ -20,6 +22,7 @@ export interface ScreenOptions {
   countFetches?: boolean;
 }
 
+/** A page opened in its own browser context. */
 export interface OpenScreen {
   page: Page;
   context: BrowserContext;
@@ -36,14 +39,18 @@ export function sharedBrowser(): Promise<Browser> {
   return browser;
 }
 
+/** Closes the test file's Chromium; each file calls it after its tests. */
 export async function closeSharedBrowser(): Promise<void> {
   if (browser) await (await browser).close();
   browser = undefined;
 }
 
+/** Where the built app is served. */
 export const appUrl = (): string => inject('appUrl');
+/** The reference tips server the build points at. */
 export const tipsUrl = (): string => inject('tipsUrl');
 
+/** Where a named screenshot is written. */
 export function screenshotPath(name: string): string {
   return fileURLToPath(new URL(`../../test-output/screenshots/${name}.png`, import.meta.url));
 }

@@ -1,10 +1,12 @@
 import type { InitialiseOutcome, LocalNotificationService, NotificationRecord, UserData } from '../local-notifications.ts';
 
+/** One call made to the notification service, as recorded. */
 export type NotificationCall =
   | { call: 'addDeliveredListener' }
   | { call: 'initialise'; options: Record<string, unknown> | undefined; withCallback: boolean }
   | { call: 'send'; record: NotificationRecord };
 
+/** Records every call to the notification service, in order, and keeps its listeners and callbacks. */
 export class FakeNotifications implements LocalNotificationService {
   readonly calls: NotificationCall[] = [];
   readonly deliveredListeners: ((userData: UserData) => void)[] = [];
