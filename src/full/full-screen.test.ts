@@ -2,18 +2,21 @@ import { describe, expect, it } from 'vitest';
 import { screenFixture } from '../../test/support/screen-fixture.ts';
 import { fullScreenReadySteps, startFullScreen } from './full-screen.ts';
 
+// A later start: the first-launch page was asked for on an earlier one.
+const LATER_START = { purchas: 'Bien!' };
 const checked = (id: string): boolean => (document.getElementById(id) as HTMLInputElement).checked;
 
 describe('full screen start-up', () => {
   it('runs its steps in the order of its start-up', async () => {
     const { shell } = await screenFixture('indextenis');
     expect(fullScreenReadySteps(shell).map(({ name }) => name)).toEqual([
-      'bind the frame', 'load the league menu', 'tick Today', 'load the start list',
+      'bind the frame', 'load the league menu', 'tick Today', 'set the rating banner',
+      'first start: first-launch page', 'store purchas', 'load the start list',
     ]);
   });
 
   it('asks for the league menu first and the start list last, with Today ticked by then', async () => {
-    const screen = await screenFixture('indextenis');
+    const screen = await screenFixture('indextenis', LATER_START);
     expect(checked('inlineCheckbox1')).toBe(false);
     startFullScreen(screen.shell);
     expect(screen.lines()).toEqual(['/ligas.php', '/bettenis.php?op=&&op6=12&&op3=12']);
@@ -22,7 +25,7 @@ describe('full screen start-up', () => {
   });
 
   it('fills the league menu without scrolling and the content region with a scroll, in either order', async () => {
-    const screen = await screenFixture('indextenis');
+    const screen = await screenFixture('indextenis', LATER_START);
     startFullScreen(screen.shell);
     const [leagues, start] = screen.platform.http.sent;
     await start?.respond('<p class="tip">today</p>');
@@ -35,7 +38,7 @@ describe('full screen start-up', () => {
   });
 
   it('does nothing on resume', async () => {
-    const screen = await screenFixture('indextenis');
+    const screen = await screenFixture('indextenis', LATER_START);
     startFullScreen(screen.shell);
     screen.platform.lifecycle.fireResume();
     expect(screen.platform.lifecycle.reloads).toBe(0);

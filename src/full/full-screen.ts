@@ -1,3 +1,6 @@
+import { storeFirstLaunchAsked } from '../engagement/engagement-flags.ts';
+import { loadFirstLaunchPageOnFirstStart } from '../engagement/first-launch-page.ts';
+import { setFullRatingBanner } from '../engagement/full-rating-banner.ts';
 import { bindFrame } from '../frame/frame.ts';
 import { type Shell } from '../shell/screen-shell.ts';
 import { runSteps, step, type StartupStep } from '../shell/startup.ts';
@@ -13,6 +16,9 @@ export function fullScreenReadySteps(shell: Shell): StartupStep[] {
       const today = doc.getElementById('inlineCheckbox1');
       if (today instanceof HTMLInputElement) today.checked = true;
     }),
+    step('set the rating banner', () => setFullRatingBanner(shell)),
+    step('first start: first-launch page', () => loadFirstLaunchPageOnFirstStart(shell, fullLoads.firstLaunch())),
+    step('store purchas', () => storeFirstLaunchAsked(shell.store)),
     step('load the start list', () => void load(fullLoads.startList())),
   ];
 }

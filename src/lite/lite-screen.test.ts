@@ -6,9 +6,11 @@ describe('lite screen start-up', () => {
   it('runs its steps in the order of its start-up, at screen ready and at device ready', async () => {
     const { shell } = await screenFixture('index');
     expect(liteScreenReadySteps(shell).map(({ name }) => name)).toEqual([
-      'bind the frame', 'load category slides', 'load the first category', 'listen for device ready', 'reload on resume',
+      'bind the frame', 'load category slides', 'load the first category', 'set the banners', 'listen for device ready', 'reload on resume',
     ]);
-    expect(liteDeviceReadySteps(shell).map(({ name }) => name)).toEqual([]);
+    expect(liteDeviceReadySteps(shell).map(({ name }) => name)).toEqual([
+      'first start: switch on and first-launch page', 'store purchas',
+    ]);
   });
 
   it('asks for the category slides, then category 0, without waiting for either', async () => {

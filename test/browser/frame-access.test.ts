@@ -71,8 +71,8 @@ describe('touch targets of the primary controls are at least 44 × 44 px', () =>
 
   it.each([
     ['index', 'narrow', NARROW, atLoad, 6], ['index', 'wide', WIDE, atLoad, 5],
-    ['indextenis', 'narrow, panel open', NARROW, panelOpen, 4], ['indextenis', 'wide', WIDE, atLoad, 3],
-    ['indextenis', 'wide, narrow mode', WIDE, narrowMode, 3],
+    ['indextenis', 'narrow, panel open', NARROW, panelOpen, 5], ['indextenis', 'wide', WIDE, atLoad, 4],
+    ['indextenis', 'wide, narrow mode', WIDE, narrowMode, 4],
   ] as const)('%s, %s', (screen, _state, size, setup, drawn) =>
     withScreen(screen, { ...size, ...DOWN }, async ({ page }) => {
       await setup(page);
@@ -124,9 +124,10 @@ describe('keyboard', () => {
     return [...reached.slice(wrap + 1), ...reached.slice(0, Math.max(wrap, 0))];
   }
 
-  const liteBanners = ['#vamos2 .banner-text', '#vamos2 .close', '#vamos3 .banner-text', '#vamos3 .close'];
+  // A fresh start: the rating banner is offered on both screens, the companion banner not yet.
+  const liteBanners = ['#vamos .banner-text', '#vamos .close', '#vamos3 .banner-text', '#vamos3 .close'];
   const liteContent = ['#notifi', ...liteBanners, '#c-slide .carousel-control.left', '#c-slide .carousel-control.right', '.progress'];
-  const fullContent = ['.leagues-opener', '#inlineCheckbox1', '#inlineCheckbox13', '.progress'];
+  const fullContent = ['.leagues-opener', '#inlineCheckbox1', '#inlineCheckbox13', '#vamos .banner-text', '#vamos .close', '.progress'];
   const footer = ['.bar-button.narrow-panel-button', '.bar-button.power-button'];
 
   it.each([

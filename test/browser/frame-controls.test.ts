@@ -209,6 +209,8 @@ describe('lock window', () => {
 });
 
 describe('banners', () => {
+  // Once the rating banner has been used, the start-up leaves the banners as the markup has them.
+  const RATED = { stored: { rate: 'Bien!' } } as const;
   const tops = async (page: Page): Promise<Record<string, number>> => {
     await settled(page);
     return page.evaluate(() => Object.fromEntries(
@@ -220,7 +222,7 @@ describe('banners', () => {
     ['index', ['vamos2', 'vamos3'], ['vamos']],
     ['indextenis', [], ['vamos']],
   ] as const)('%s: banners shown and hidden as the markup has them, each across the column with a close mark at its top right', (screen, shown, hidden) =>
-    withScreen(screen, { ...NARROW, ...DOWN }, async ({ page }) => {
+    withScreen(screen, { ...NARROW, ...DOWN, ...RATED }, async ({ page }) => {
       for (const id of hidden) expect(await isDrawn(page, `#${id}`)).toBe(false);
       const column = await mustBox(page, '.content-column');
       let previous = (await mustBox(page, '.header-bar')).bottom;
@@ -234,7 +236,7 @@ describe('banners', () => {
     }));
 
   it('lite: the close mark reaches the banner first, then removes it; the ones below move up', () =>
-    withScreen('index', { ...NARROW, ...DOWN }, async ({ page }) => {
+    withScreen('index', { ...NARROW, ...DOWN, ...RATED }, async ({ page }) => {
       await page.evaluate(() => {
         const banner = document.getElementById('vamos2') as HTMLElement & { tapped?: boolean };
         banner.addEventListener('click', () => { banner.tapped = banner.isConnected; });
@@ -252,7 +254,7 @@ describe('banners', () => {
     }));
 
   it.each(['index', 'indextenis'] as const)('%s: a banner coming into view fades in while moving up', (screen) =>
-    withScreen(screen, { ...NARROW, ...DOWN }, async ({ page }) => {
+    withScreen(screen, { ...NARROW, ...DOWN, ...RATED }, async ({ page }) => {
       const start = await page.evaluate(() => {
         const banner = document.getElementById('vamos') as HTMLElement;
         banner.hidden = false;
@@ -474,7 +476,8 @@ describe('controls in a tips-server answer', () => {
     ['the browser\'s safe insertion', false],
     ['DOMPurify', true],
   ])('work by their markup alone, inserted through %s', (_how, withoutSetHTML) =>
-    withScreen('index', NARROW, async ({ page, context }) => {
+    // Not the first start, so no first-launch page takes the content region.
+    withScreen('index', { ...NARROW, stored: { purchas: 'Bien!' } }, async ({ page, context }) => {
       if (withoutSetHTML) {
         await context.addInitScript(() => {
           delete (Element.prototype as { setHTML?: unknown }).setHTML;

@@ -11,8 +11,13 @@ declare module 'vitest' {
     appUrl: string;
     /** The tips server the build points at: another origin than the app's. */
     tipsUrl: string;
+    /** The store listing pages the build links to; answered by the harness, never reached. */
+    storeUrl: string;
   }
 }
+
+// A reserved name that resolves nowhere, so no test can reach a real store.
+const STORE_URL = 'https://store.test';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -23,6 +28,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const outDir = `${root}test-output/dist`;
   mkdirSync(`${root}test-output/screenshots`, { recursive: true });
   process.env['TIPS_SERVER_URL'] = tips.url;
+  process.env['STORE_URL'] = STORE_URL;
   process.env['BUILD_OUT_DIR'] = outDir;
   await build({ configFile: `${root}config/vite.config.ts`, logLevel: 'warn' });
   // The loader page, served beside the screens: the shell alone, for loads no control starts yet.
@@ -37,6 +43,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const app = await startReferenceServer({ port: 0, distDir: outDir, log: quiet });
   project.provide('appUrl', app.url);
   project.provide('tipsUrl', tips.url);
+  project.provide('storeUrl', STORE_URL);
   return async () => {
     await Promise.all([app.close(), tips.close()]);
   };

@@ -20,6 +20,8 @@ export interface ScreenOptions {
   bypassCSP?: boolean;
   /** Counts the page's fetches as each one is answered or fails, for `fetchesSettled`. */
   countFetches?: boolean;
+  /** Runs before the page opens, for routes and scripts that must see its first requests. */
+  beforeOpen?: (context: BrowserContext) => Promise<void>;
 }
 
 /** A page opened in its own browser context. */
@@ -49,6 +51,8 @@ export async function closeSharedBrowser(): Promise<void> {
 export const appUrl = (): string => inject('appUrl');
 /** The reference tips server the build points at. */
 export const tipsUrl = (): string => inject('tipsUrl');
+/** The store listing pages the build links to, answered by the harness. */
+export const storeUrl = (): string => inject('storeUrl');
 
 /** Where a named screenshot is written. */
 export function screenshotPath(name: string): string {
@@ -66,6 +70,9 @@ export async function openScreen(screen: PageName, options: ScreenOptions = {}):
   context.on('request', (request) => {
     if (request.url().startsWith(tips)) tipsRequests.push(request.url());
   });
+  // A banner tap opens a store listing in a new window; it gets a stand-in page.
+  await context.route(`${storeUrl()}/**`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>Store listing</title>' }));
   if (options.tipsServerDown) await context.route(`${tips}/**`, (route) => route.abort('connectionrefused'));
   if (options.stored) {
     // Seed once per context, so a reload keeps what the page itself stored.
@@ -77,6 +84,7 @@ export async function openScreen(screen: PageName, options: ScreenOptions = {}):
     }, options.stored);
   }
   if (options.countFetches) await context.addInitScript(countSettledFetches);
+  await options.beforeOpen?.(context);
   const page = await context.newPage();
   await page.goto(`${appUrl()}/${screen}.html`);
   return { page, context, tipsRequests, close: () => context.close() };
@@ -94,10 +102,47 @@ function countSettledFetches(): void {
 /**
  * Waits until `count` fetches of a page opened with `countFetches` have been
  * answered or have failed. The page's own reactions to them are done by then:
- * they run in the same task, before the page is next asked.
+ * they run in the microtasks that follow, before the page is next asked.
  */
 export async function fetchesSettled(page: Page, count: number): Promise<void> {
   await page.waitForFunction((n) => ((window as { settledFetches?: number }).settledFetches ?? 0) >= n, count);
+}
+
+/** What a resume brought about: it reached the page's resume listeners, and whether a reload began. */
+export interface ResumeOutcome {
+  resumed: boolean;
+  reloadStarted: boolean;
+}
+
+/**
+ * Hides the page and shows it again, as when the app goes to the background
+ * and comes back; the bridge's browser fallback reports that as a resume.
+ * A resume listener of the test's own is added through the bridge first, so
+ * the screen's own, added at start, is in place too and runs before it. A
+ * reload begins inside the screen's listener and announces itself with
+ * `beforeunload` at once, so both are known when the showing returns.
+ */
+export function resume(page: Page): Promise<ResumeOutcome> {
+  return page.evaluate(async () => {
+    type Bridge = { Plugins: { App: { addListener(name: string, run: () => void): Promise<unknown> } } };
+    const seen = { resumed: false, reloadStarted: false };
+    await (window as unknown as { Capacitor: Bridge }).Capacitor.Plugins.App.addListener('resume', () => { seen.resumed = true; });
+    window.addEventListener('beforeunload', () => { seen.reloadStarted = true; });
+    (window as { beforeResume?: boolean }).beforeResume = true;
+    for (const hidden of [true, false]) {
+      Object.defineProperty(document, 'hidden', { value: hidden, configurable: true });
+      Object.defineProperty(document, 'visibilityState', { value: hidden ? 'hidden' : 'visible', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+    return seen;
+  });
+}
+
+/** A resume (see `resume`) that must reload the page; waits until the page has been loaded afresh. */
+export async function resumeAfterHiding(page: Page): Promise<void> {
+  const outcome = await resume(page);
+  if (!outcome.reloadStarted) throw new Error(`the resume did not reload the page (${JSON.stringify(outcome)})`);
+  await page.waitForFunction(() => (window as { beforeResume?: boolean }).beforeResume === undefined);
 }
 
 /** Opens a screen, runs the test on it and closes it whatever happens. */

@@ -2,16 +2,19 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { SCROLL_DURATION_MS } from '../../src/shell/scroll-queue.ts';
 import { near } from './close-to.ts';
-import { closeSharedBrowser, fetchesSettled, tipsUrl, withScreen } from './harness.ts';
+import { closeSharedBrowser, fetchesSettled, resume, resumeAfterHiding, tipsUrl, withScreen } from './harness.ts';
 
 afterAll(closeSharedBrowser);
+
+// Not the first start, so no first-launch page competes for the content region.
+const LATER_START = { stored: { purchas: 'Bien!' } } as const;
 
 const placeholderShown = (page: Page): Promise<boolean> =>
   page.evaluate(() => document.querySelector('.row')?.textContent?.includes('Making some magic.') ?? false);
 
 describe('start against the reference tips server', () => {
   it('lite screen: slides fill the carousel and category 0 replaces the placeholder', () =>
-    withScreen('index', {}, async ({ page }) => {
+    withScreen('index', LATER_START, async ({ page }) => {
       await page.waitForFunction(() => document.querySelectorAll('#c-slide .carousel-inner > div.item').length > 0);
       await page.waitForFunction(() => !document.querySelector('.row')?.textContent?.includes('Making some magic.'));
       const active = await page.$$eval('#c-slide .carousel-inner > div.item.active', (slides) => slides.length);
@@ -20,7 +23,7 @@ describe('start against the reference tips server', () => {
     }));
 
   it('full screen: the league menu fills and the start list replaces the placeholder', () =>
-    withScreen('indextenis', {}, async ({ page }) => {
+    withScreen('indextenis', LATER_START, async ({ page }) => {
       await page.waitForFunction(() => document.querySelectorAll('#ligas li[name]').length > 0);
       await page.waitForFunction(() => document.querySelector('.row #acumu') !== null);
       expect(await placeholderShown(page)).toBe(false);
@@ -73,8 +76,8 @@ describe('start against the reference tips server', () => {
 describe('start without the tips server', () => {
   it.each(['index', 'indextenis'] as const)('%s keeps the placeholder panel and empty regions', (screen) =>
     withScreen(screen, { tipsServerDown: true, countFetches: true }, async ({ page, tipsRequests }) => {
-      await fetchesSettled(page, 2);
-      expect(tipsRequests).toHaveLength(2);
+      await fetchesSettled(page, 3); // the first start asks for the first-launch page too
+      expect(tipsRequests).toHaveLength(3);
       expect(await placeholderShown(page)).toBe(true);
       expect(await page.evaluate(() => document.querySelector('#c-slide .carousel-inner, #ligas')?.childElementCount)).toBe(0);
       expect(await page.isHidden('.loading')).toBe(true);
@@ -104,7 +107,7 @@ describe('server markup', () => {
     ['the browser\'s safe insertion', false],
     ['DOMPurify, where the browser lacks it', true],
   ])('runs nothing through %s', (_how, withoutSetHTML) =>
-    withScreen('index', {}, async ({ page, context }) => {
+    withScreen('index', LATER_START, async ({ page, context }) => {
       await context.addInitScript((remove) => {
         if (remove) delete (Element.prototype as { setHTML?: unknown }).setHTML;
         // Seen before the picture's own error handler would run, in the same dispatch.
@@ -187,7 +190,7 @@ describe('server markup', () => {
     }));
 
   it('is decoded by the charset its answer declares', () =>
-    withScreen('index', {}, async ({ page, context }) => {
+    withScreen('index', LATER_START, async ({ page, context }) => {
       await context.route(`${tipsUrl()}/kavrolindemo.php*`, (route) =>
         route.fulfill({
           status: 200,
@@ -201,38 +204,15 @@ describe('server markup', () => {
 });
 
 describe('bridge fallbacks in a plain browser', () => {
-  /**
-   * Adds a resume listener of the test's own through the bridge (the screen's
-   * own, if any, was added at start and runs first), then hides and shows the
-   * page. A reload starts within the screen's listener and announces itself
-   * with `beforeunload` at once, so both are known when the showing returns.
-   */
-  const resume = (page: Page): Promise<{ resumed: boolean; reloadStarted: boolean }> => page.evaluate(async () => {
-    const bridge = (window as unknown as { Capacitor: { Plugins: { App: { addListener(name: string, run: () => void): Promise<unknown> } } } }).Capacitor;
-    const seen = { resumed: false, reloadStarted: false };
-    await bridge.Plugins.App.addListener('resume', () => { seen.resumed = true; });
-    window.addEventListener('beforeunload', () => { seen.reloadStarted = true; });
-    const setHidden = (hidden: boolean): void => {
-      Object.defineProperty(document, 'hidden', { value: hidden, configurable: true });
-      Object.defineProperty(document, 'visibilityState', { value: hidden ? 'hidden' : 'visible', configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    setHidden(true);
-    setHidden(false);
-    return seen;
-  });
-
   it('reloads the lite screen when the page becomes visible again after being hidden', () =>
     withScreen('index', {}, async ({ page }) => {
       await page.waitForFunction(() => document.querySelectorAll('#c-slide .carousel-inner > div.item').length > 0);
-      await page.evaluate(() => { (window as { beforeResume?: boolean }).beforeResume = true; });
-      expect(await resume(page)).toEqual({ resumed: true, reloadStarted: true });
-      await page.waitForFunction(() => (window as { beforeResume?: boolean }).beforeResume === undefined);
+      await resumeAfterHiding(page);
       await page.waitForFunction(() => document.querySelectorAll('#c-slide .carousel-inner > div.item').length > 0);
     }));
 
   it('leaves the full screen as it is on resume', () =>
-    withScreen('indextenis', {}, async ({ page }) => {
+    withScreen('indextenis', LATER_START, async ({ page }) => {
       await page.waitForFunction(() => document.querySelector('.row #acumu') !== null);
       expect(await resume(page)).toEqual({ resumed: true, reloadStarted: false });
       expect(await page.locator('.row #acumu').count()).toBeGreaterThan(0);

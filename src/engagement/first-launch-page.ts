@@ -1,0 +1,19 @@
+import type { Load } from '../shell/fragment-loader.ts';
+import type { Shell } from '../shell/screen-shell.ts';
+import { isFirstLaunchAsked, storeFirstLaunchAsked } from './engagement-flags.ts';
+
+/**
+ * Asks for the tips server's first-launch page; once its answer is in place
+ * the flag is written again. Whichever answer for the content region comes
+ * last stays, so the screen's first tips may replace the page.
+ */
+export function loadFirstLaunchPage(shell: Shell, load: Load): void {
+  void shell.load(load).then((placed) => {
+    if (placed) storeFirstLaunchAsked(shell.store);
+  });
+}
+
+/** Loads the first-launch page on the installation's first start only. */
+export function loadFirstLaunchPageOnFirstStart(shell: Shell, load: Load): void {
+  if (!isFirstLaunchAsked(shell.store)) loadFirstLaunchPage(shell, load);
+}
