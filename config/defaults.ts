@@ -14,4 +14,6 @@ export const defaults = {
   edition: 'lite',
   /** How long the loading overlay may stay up for a load that never completes. */
   overlayTimeLimitMs: 20000,
+  /** How often the lite screen's new-tip watcher asks for the newest match; shorten it only to try the watcher by hand. */
+  watchIntervalMs: 600000,
 } as const;

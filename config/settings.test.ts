@@ -18,6 +18,7 @@ describe('build settings', () => {
       LISTING_ID_PRO: 'com.a.pro',
       EDITION: 'full',
       OVERLAY_TIME_LIMIT_MS: '5000',
+      WATCH_INTERVAL_MS: '15000',
     })).toEqual({
       tipsServerUrl: 'https://tips.example.com',
       storeUrl: 'https://store.example',
@@ -27,6 +28,7 @@ describe('build settings', () => {
       listingIdPro: 'com.a.pro',
       edition: 'full',
       overlayTimeLimitMs: 5000,
+      watchIntervalMs: 15000,
     });
   });
 
@@ -50,11 +52,18 @@ describe('build settings', () => {
     expect(() => resolveSettings({ TIPS_SERVER_URL: value })).toThrow(`TIPS_SERVER_URL=${JSON.stringify(value)}`);
   });
 
+  it.each(['OVERLAY_TIME_LIMIT_MS', 'WATCH_INTERVAL_MS'])('accept %s up to the longest delay a browser timer takes', (name) => {
+    expect(Object.values(resolveSettings({ [name]: '2147483647' }))).toContain(2147483647);
+  });
+
   it.each([
     ['EDITION', 'pro'],
     ['LISTING_ID_PRO', 'not an id'],
     ['STORE_URL', 'https://store.example/apps'],
     ['OVERLAY_TIME_LIMIT_MS', '0'],
+    ['WATCH_INTERVAL_MS', '0'],
+    ['WATCH_INTERVAL_MS', '10 minutes'],
+    ['WATCH_INTERVAL_MS', '2147483648'],
   ])('stop at a bad %s', (name, value) => {
     expect(() => resolveSettings({ [name]: value })).toThrow(`${name}=${JSON.stringify(value)}`);
   });

@@ -13,6 +13,7 @@ export interface Settings {
   listingIdPro: string;
   edition: Edition;
   overlayTimeLimitMs: number;
+  watchIntervalMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -47,8 +48,13 @@ function edition(value: string): Edition {
   return value;
 }
 
+// Browser timers take at most this delay; a longer one fires at once.
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
 function milliseconds(name: string, value: string): number {
-  if (!/^\d+$/.test(value) || Number(value) <= 0) fail(name, value, 'expected a positive whole number of milliseconds');
+  if (!/^\d+$/.test(value) || Number(value) <= 0 || Number(value) > LONGEST_TIMER_MS) {
+    fail(name, value, `expected a whole number of milliseconds from 1 to ${LONGEST_TIMER_MS}`);
+  }
   return Number(value);
 }
 
@@ -64,5 +70,6 @@ export function resolveSettings(env: Env = process.env): Settings {
     listingIdPro: listingId('LISTING_ID_PRO', pick('LISTING_ID_PRO', defaults.listingIdPro)),
     edition: edition(pick('EDITION', defaults.edition)),
     overlayTimeLimitMs: milliseconds('OVERLAY_TIME_LIMIT_MS', pick('OVERLAY_TIME_LIMIT_MS', defaults.overlayTimeLimitMs)),
+    watchIntervalMs: milliseconds('WATCH_INTERVAL_MS', pick('WATCH_INTERVAL_MS', defaults.watchIntervalMs)),
   };
 }

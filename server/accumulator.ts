@@ -53,7 +53,7 @@ export function accumulatorFragment(listText: string): Markup {
 <p class="tip-match">${entry.partido}</p>
 <p class="tip-date">${entry.fecha}</p>
 <p class="tip-odds">${entry.cuota}</p>
-<button type="button" id="removeid" name="${entry.partido}">Remove</button>
+<button type="button" id="removeid" name="${entry.partido}" aria-label="Remove ${entry.partido} from accumulator">Remove</button>
 </div>
 `)}${total === undefined ? html`` : html`<p class="acc-total">Combined odds <strong class="tip-odds">${total}</strong></p>\n`}`;
   return html`<h2 class="list-title">Accumulator</h2>\n${body}<p class="list-footer"><button type="button" id="remove">Clear accumulator</button></p>\n${countField(entries.length)}\n`;

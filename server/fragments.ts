@@ -8,7 +8,9 @@ import { html, type Markup } from './html.ts';
 /** The count the screens read for their badges. */
 export const countField = (count: number): Markup => html`<input type="hidden" id="opnum" value="${count}">`;
 
-const teamMarker = (team: string): Markup => html`<span id="lupa" class="tip-team" name="${team}">${team}</span>`;
+// Team names stay inline text; role and tabindex make them buttons for the keyboard and screen readers.
+const teamMarker = (team: string): Markup =>
+  html`<span id="lupa" class="tip-team" name="${team}" role="button" tabindex="0" aria-label="Tips for ${team}">${team}</span>`;
 
 function tipEntry(match: MatchTip, league: League | undefined, now: Date): Markup {
   const text = matchText(match);
@@ -18,7 +20,7 @@ function tipEntry(match: MatchTip, league: League | undefined, now: Date): Marku
 <p class="tip-match">${teamMarker(match.home)} - ${teamMarker(match.away)}</p>
 <p class="tip-date">${fecha}</p>
 <p class="tip-pick">Tip <strong>${match.tip}</strong> at <span class="tip-odds">${match.odds}</span></p>
-<p class="tip-actions"><button type="button" id="boton" name="${text}" aria-label="Add to favourites">☆</button> <button type="button" id="acumu" name="${text}" cuota="${match.odds}" fecha="${fecha}" aria-label="Add to accumulator">+</button></p>
+<p class="tip-actions"><button type="button" id="boton" name="${text}" aria-label="Add ${text} to favourites">☆</button> <button type="button" id="acumu" name="${text}" cuota="${match.odds}" fecha="${fecha}" aria-label="Add ${text} to accumulator">+</button></p>
 </div>
 `;
 }
@@ -46,7 +48,7 @@ export function tipList(data: TipsData, matches: readonly MatchTip[], now: Date,
 
 /** The league menu's items, each named by its league key. */
 export const leagueMenu = (leagues: readonly League[]): Markup =>
-  html`${leagues.map((league) => html`<li class="league" name="${league.key}">${league.label}</li>\n`)}`;
+  html`${leagues.map((league) => html`<li class="league" name="${league.key}" role="menuitem">${league.label}</li>\n`)}`;
 
 /** The carousel's slides, the first one active, each with its category value as id. */
 export const categorySlides = (categories: readonly Category[]): Markup =>

@@ -121,6 +121,19 @@ describe('markers on every entry', () => {
     });
   });
 
+  it('writes every marker and league item in a form the keyboard reaches and operates', async () => {
+    const MARKERS = ['lupa', 'boton', 'acumu', 'removeid', 'remove', 'removefav'];
+    const placeholder = '{"partido":"","cuota":"","fecha":""}';
+    const lists = await Promise.all([START, lookUpLine('Beta'), `/bettenis.php?op5=[${placeholder},{"partido":"A - B","cuota":"1.5"}]`].map(fragment));
+    const markers = lists.flatMap((list) => findAll(list, (element) => MARKERS.includes(element.attrs.get('id') ?? '')));
+    expect(new Set(markers.map((marker) => marker.attrs.get('id')))).toEqual(new Set(MARKERS));
+    const operable = (marker: Element): boolean => (marker.tag === 'button' && marker.attrs.get('type') === 'button')
+      || (marker.attrs.get('role') === 'button' && marker.attrs.get('tabindex') === '0');
+    expect(markers.filter((marker) => !operable(marker))).toEqual([]);
+    const items = topLevel(await fragment('/ligas.php'));
+    expect(items.map((item) => item.attrs.get('role'))).toEqual(items.map(() => 'menuitem'));
+  });
+
   it('ends full-screen lists with one clear-favourites marker', async () => {
     for (const line of [START, leagueLine('Quiet League', false), lookUpLine('Beta')]) {
       const markers = findAll(await fragment(line), withId('removefav'));

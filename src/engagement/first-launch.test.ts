@@ -47,8 +47,9 @@ describe('lite screen, first start', () => {
     };
     fixture.platform.lifecycle.fireDeviceReady();
 
-    expect(seen).toEqual([[LITE_WELCOME, true, '1']]);
-    expect(fixture.lines()).toEqual(['/slide.php', LITE_TIPS, LITE_WELCOME]);
+    // The newest-match seeding follows the first-start work.
+    expect(seen).toEqual([[LITE_WELCOME, true, '1'], ['/check2.php', true, '1']]);
+    expect(fixture.lines()).toEqual(['/slide.php', LITE_TIPS, LITE_WELCOME, '/check2.php']);
     expect(changes).not.toHaveBeenCalled();
     expect(stored(fixture)).toEqual({ noti: '1', purchas: 'Bien!' });
   });
@@ -75,7 +76,7 @@ describe('lite screen, later starts', () => {
     ['noti never stored', { purchas: 'Bien!' }],
   ])('with %s ask for no first-launch page and leave noti alone', async (_case, store) => {
     const fixture = await liteStart(store);
-    expect(fixture.lines()).toEqual(['/slide.php', LITE_TIPS]);
+    expect(fixture.lines()).toEqual(['/slide.php', LITE_TIPS, '/check2.php']);
     expect(stored(fixture)).toEqual(store);
   });
 });

@@ -7,11 +7,18 @@ const LATER_START = { purchas: 'Bien!' };
 const checked = (id: string): boolean => (document.getElementById(id) as HTMLInputElement).checked;
 
 describe('full screen start-up', () => {
-  it('runs its steps in the order of its start-up', async () => {
-    const { shell } = await screenFixture('indextenis');
-    expect(fullScreenReadySteps(shell).map(({ name }) => name)).toEqual([
-      'bind the frame', 'load the league menu', 'tick Today', 'set the rating banner',
-      'first start: first-launch page', 'store purchas', 'load the start list',
+  it('runs its steps at screen ready in their fixed order', async () => {
+    const screen = await screenFixture('indextenis');
+    expect(fullScreenReadySteps(screen.shell).map((step) => step.name)).toEqual([
+      'bind the frame',
+      'bind the accumulator item',
+      'load the league menu',
+      'bind fragment markers',
+      'bind the day filters and tick Today',
+      'set the rating banner',
+      'first start: first-launch page',
+      'store purchas',
+      'load the start list',
     ]);
   });
 

@@ -5,17 +5,19 @@ import { bindFrame } from '../frame/frame.ts';
 import { type Shell } from '../shell/screen-shell.ts';
 import { runSteps, step, type StartupStep } from '../shell/startup.ts';
 import { fullLoads } from '../shell/tips-loads.ts';
+import { bindAccumulatorItem } from './accumulator.ts';
+import { bindDayFiltersAndTickToday } from './day-filters.ts';
+import { bindFragmentMarkers } from './fragment-markers.ts';
 
 /** The full tips screen (page `indextenis`): tips by league and by day. It has no device-ready or resume steps. */
 export function fullScreenReadySteps(shell: Shell): StartupStep[] {
-  const { load, doc } = shell;
+  const { load } = shell;
   return [
     step('bind the frame', () => bindFrame(shell.doc, shell.platform)),
+    step('bind the accumulator item', () => bindAccumulatorItem(shell)),
     step('load the league menu', () => void load(fullLoads.leagueMenu())),
-    step('tick Today', () => {
-      const today = doc.getElementById('inlineCheckbox1');
-      if (today instanceof HTMLInputElement) today.checked = true;
-    }),
+    step('bind fragment markers', () => bindFragmentMarkers(shell)),
+    step('bind the day filters and tick Today', () => bindDayFiltersAndTickToday(shell)),
     step('set the rating banner', () => setFullRatingBanner(shell)),
     step('first start: first-launch page', () => loadFirstLaunchPageOnFirstStart(shell, fullLoads.firstLaunch())),
     step('store purchas', () => storeFirstLaunchAsked(shell.store)),
@@ -23,7 +25,7 @@ export function fullScreenReadySteps(shell: Shell): StartupStep[] {
   ];
 }
 
-/** Runs the full tips screen's start-up, at screen ready. */
+/** Runs the full screen's start-up, all of it at screen ready. */
 export function startFullScreen(shell: Shell): void {
   runSteps(fullScreenReadySteps(shell));
 }

@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import type { PermissionState } from '@capacitor/core';
+import { describe, expect, it, vi } from 'vitest';
 import { screenFixture } from '../../test/support/screen-fixture.ts';
+import { settle } from '../platform/fake/index.ts';
+import { MemoryStorage } from '../platform/fake/memory-storage.ts';
+import { FakeNotificationPlugin } from '../platform/fake/notification-plugin.ts';
+import { createBridgeNotifications } from '../platform/native/local-notifications.ts';
+import type { Platform } from '../platform/platform.ts';
 import { liteDeviceReadySteps, liteScreenReadySteps, startLiteScreen } from './lite-screen.ts';
 
 describe('lite screen start-up', () => {
@@ -9,7 +15,8 @@ describe('lite screen start-up', () => {
       'bind the frame', 'load category slides', 'load the first category', 'set the banners', 'listen for device ready', 'reload on resume',
     ]);
     expect(liteDeviceReadySteps(shell).map(({ name }) => name)).toEqual([
-      'first start: switch on and first-launch page', 'store purchas',
+      'set up notifications', 'set the switch from noti', 'bind the slide handler',
+      'first start: switch on and first-launch page', 'store purchas', 'seed the newest match', 'start the watcher',
     ]);
   });
 
@@ -47,5 +54,106 @@ describe('lite screen start-up', () => {
     screen.platform.lifecycle.fireResume();
     screen.platform.lifecycle.fireResume();
     expect(screen.platform.lifecycle.reloads).toBe(2);
+  });
+});
+
+interface Spy {
+  mock: { calls: unknown[][]; invocationCallOrder: number[] };
+}
+
+/** The calls of several spies in the order they were made, each named by its label; a null label leaves a call out. */
+function inCallOrder(spies: [Spy, (args: unknown[]) => string | null][]): string[] {
+  const calls = spies.flatMap(([spy, label]) => spy.mock.calls.map((args, i) => [spy.mock.invocationCallOrder[i] ?? 0, label(args)] as const));
+  return calls.filter(([, text]) => text !== null).sort(([a], [b]) => a - b).map(([, text]) => text as string);
+}
+
+describe('lite screen at device ready', () => {
+  const later = { purchas: 'Bien!', noti: '2' };
+
+  it('sets up notifications, sets the switch, binds the slide handler, seeds, then starts the watcher', async () => {
+    const screen = await screenFixture('index', later);
+    const { notifications, store, http, timers } = screen.platform;
+    startLiteScreen(screen.shell);
+    const carousel = document.getElementById('c-slide') as HTMLElement;
+    const spies = {
+      listener: vi.spyOn(notifications, 'addDeliveredListener'),
+      initialise: vi.spyOn(notifications, 'initialise'),
+      read: vi.spyOn(store, 'get'),
+      bind: vi.spyOn(carousel, 'addEventListener'),
+      post: vi.spyOn(http, 'post'),
+      every: vi.spyOn(timers, 'every'),
+    };
+
+    screen.platform.lifecycle.fireDeviceReady();
+
+    const calls = inCallOrder([
+      [spies.listener, () => 'delivered listener'],
+      [spies.initialise, ([options, callback]) => `initialise ${JSON.stringify(options)} ${typeof callback}`],
+      [spies.read, ([key]) => (key === 'noti' || key === 'purchas2' ? `read ${String(key)}` : null)],
+      [spies.bind, ([type]) => (type === 'slide' ? 'slide handler' : null)],
+      [spies.post, ([address]) => `post ${new URL(String(address)).pathname}`],
+      [spies.every, ([ms]) => `every ${String(ms)}`],
+    ]);
+    expect(calls).toEqual([
+      'delivered listener',
+      'initialise undefined undefined',
+      'initialise {} function',
+      'read noti',
+      'slide handler',
+      'read purchas2',
+      'post /check2.php',
+      'every 600000',
+    ]);
+    expect((document.getElementById('notifi') as HTMLInputElement).checked).toBe(false);
+  });
+
+  it('runs right after its listener is attached when device ready came first', async () => {
+    const screen = await screenFixture('index', later);
+    screen.platform.lifecycle.fireDeviceReady();
+    startLiteScreen(screen.shell);
+    expect(screen.lines()).toEqual(['/slide.php', '/kavrolindemo.php?op=0', '/check2.php']);
+    expect(screen.platform.timers.pending).toBe(1);
+  });
+
+  it('shows nothing and changes nothing when registration is refused', async () => {
+    const screen = await screenFixture('index', { ...later, noti: '1' });
+    startLiteScreen(screen.shell);
+    screen.platform.lifecycle.fireDeviceReady();
+    const before = [...screen.platform.store.values];
+    for (const callback of screen.platform.notifications.initialiseCallbacks) {
+      expect(() => callback({ ok: false, error: 'denied' })).not.toThrow();
+    }
+    expect([...screen.platform.store.values]).toEqual(before);
+    expect((document.getElementById('notifi') as HTMLInputElement).checked).toBe(true);
+    expect(document.querySelector('.row')?.textContent).toContain('Making some magic.');
+  });
+});
+
+describe('permission prompt on a phone, whose answer resumes the app', () => {
+  it.each<[string, PermissionState]>([
+    ['allowed', 'granted'],
+    ['refused', 'denied'],
+    ['dismissed without an answer', 'prompt'],
+  ])('is shown once when %s, and the reload that follows asks no more', async (_name, answer) => {
+    const phone = new FakeNotificationPlugin('prompt');
+    phone.answer = answer;
+    const session = new MemoryStorage();
+    let pageLoads = 0;
+    let reloadAsked = true;
+    while (reloadAsked && pageLoads < 5) {
+      pageLoads++;
+      const screen = await screenFixture('index', { purchas: 'Bien!', purchas2: 'siii nena', noti: '1' });
+      const { lifecycle } = screen.platform;
+      (screen.shell.platform as Platform).notifications = createBridgeNotifications({
+        native: true, plugin: phone, browser: undefined, session: () => session, now: () => screen.platform.timers.now(),
+      });
+      phone.onAnswered = () => lifecycle.fireResume();
+      startLiteScreen(screen.shell);
+      lifecycle.fireDeviceReady();
+      await settle();
+      reloadAsked = lifecycle.reloads > 0;
+    }
+    expect(phone.prompts).toBe(1);
+    expect(pageLoads).toBe(2);
   });
 });

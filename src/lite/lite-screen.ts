@@ -5,8 +5,12 @@ import { bindFrame } from '../frame/frame.ts';
 import { type Shell } from '../shell/screen-shell.ts';
 import { runSteps, step, type StartupStep } from '../shell/startup.ts';
 import { liteLoads } from '../shell/tips-loads.ts';
+import { bindSlideHandler } from './category-carousel.ts';
+import { seedNewestMatch, startNewTipWatcher } from './new-tip-watcher.ts';
+import { setUpNotifications } from './notification-setup.ts';
+import { setUpNotificationSwitch } from './notification-switch.ts';
 
-/** The lite tips screen (page `index`): category carousel and the tips of the category in view. */
+/** The lite tips screen (page `index`) at screen ready: category carousel and the tips of the category in view. */
 export function liteScreenReadySteps(shell: Shell): StartupStep[] {
   const { load, platform } = shell;
   return [
@@ -19,15 +23,20 @@ export function liteScreenReadySteps(shell: Shell): StartupStep[] {
   ];
 }
 
-/** What the lite screen does once the native side is usable; it runs at every start. */
+/** The lite tips screen at device ready, at every start: notifications and their switch, the carousel's reaction, first-start work, the new-tip watcher. */
 export function liteDeviceReadySteps(shell: Shell): StartupStep[] {
   return [
+    step('set up notifications', () => setUpNotifications(shell.platform.notifications)),
+    step('set the switch from noti', () => setUpNotificationSwitch(shell)),
+    step('bind the slide handler', () => bindSlideHandler(shell)),
     step('first start: switch on and first-launch page', () => liteFirstStart(shell)),
     step('store purchas', () => storeFirstLaunchAsked(shell.store)),
+    step('seed the newest match', () => seedNewestMatch(shell)),
+    step('start the watcher', () => startNewTipWatcher(shell)),
   ];
 }
 
-/** Runs the lite tips screen's start-up from screen ready; device ready and resume follow from it. */
+/** Runs the lite screen's start-up from screen ready; device ready and resume follow from the listeners it attaches. */
 export function startLiteScreen(shell: Shell): void {
   runSteps(liteScreenReadySteps(shell));
 }

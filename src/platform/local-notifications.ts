@@ -1,7 +1,7 @@
 /** Text pairs carried with a notification and handed back on delivery. */
 export type UserData = Record<string, string>;
 
-/** A local notification as the service shows it at its fire time. */
+/** One notification as the screen hands it to the service; fields the service knows beyond these take its defaults. */
 export interface NotificationRecord {
   message: string;
   sound: boolean;
@@ -13,17 +13,23 @@ export interface NotificationRecord {
   fireTime: number;
 }
 
-/** How initialising the service went, as its callback reports it. */
+/** What an initialisation reports: registered, or not and why. */
 export interface InitialiseOutcome {
   ok: boolean;
   error?: unknown;
 }
 
-/** The platform's local notifications: a delivered listener, initialising, and sending. */
+/** The system's local notifications, raised on the app's behalf without any server push. */
 export interface LocalNotificationService {
   addDeliveredListener(listener: (userData: UserData) => void): void;
   /** Starts the service; unless the options say otherwise it registers the app, which may ask for permission. */
   initialise(options?: Record<string, unknown>, callback?: (outcome: InitialiseOutcome) => void): void;
+  /**
+   * Called from a user's gesture that turns notifications on: asks for
+   * permission if the user has not answered yet, also where the platform lets
+   * a page ask only on a gesture (a plain browser). Reports nothing.
+   */
+  askPermissionOnGesture(): void;
   /** Schedules the record for its fire time and returns the service's identifier for it. */
   send(record: NotificationRecord): number;
 }

@@ -1,6 +1,6 @@
-import { createRequire } from 'node:module';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { seriousFindings } from './axe-findings.ts';
 import { closeSharedBrowser } from './harness.ts';
 import { expectAtLeast } from './close-to.ts';
 import { mustBox, NARROW, WIDE, withScreen } from './frame-fixtures/frame-page.ts';
@@ -8,7 +8,6 @@ import { settled } from './settled.ts';
 
 afterAll(closeSharedBrowser);
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const DOWN = { tipsServerDown: true } as const;
 
 /** Brings the page into the state under test, at rest: banners in, panels done moving. */
@@ -29,19 +28,6 @@ const leaguesOpen: Setup = async (page) => {
   await page.click('.leagues-opener');
   await settled(page);
 };
-
-interface Finding { id: string; impact: string; targets: string[] }
-
-async function seriousFindings(page: Page): Promise<Finding[]> {
-  await page.addScriptTag({ path: axePath });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(): Promise<{ violations: { id: string; impact?: string; nodes: { target: unknown[] }[] }[] }> } }).axe;
-    const { violations } = await axe.run();
-    return violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => ({ id: violation.id, impact: violation.impact ?? '', targets: violation.nodes.map((node) => String(node.target)) }));
-  });
-}
 
 describe('axe-core finds nothing serious or critical', () => {
   it.each([

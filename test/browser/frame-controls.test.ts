@@ -8,6 +8,8 @@ import { settled } from './settled.ts';
 afterAll(closeSharedBrowser);
 
 const DOWN = { tipsServerDown: true } as const;
+// Device ready sets the notification switch from the stored state: on, as the markup shows it.
+const SWITCHED_ON = { noti: '1' };
 const menuOpen = (page: Page): Promise<boolean> => page.$eval('#ligas', (menu) => menu.matches(':popover-open'));
 
 describe('loading overlay', () => {
@@ -329,7 +331,7 @@ describe('notifications switch', () => {
   };
 
   it('is a checkbox drawn as a switch, on at load, flipped by keyboard and by its label, sliding over 0.2 s', () =>
-    withScreen('index', { ...NARROW, ...DOWN }, async ({ page }) => {
+    withScreen('index', { ...NARROW, ...DOWN, stored: SWITCHED_ON }, async ({ page }) => {
       expect(await page.$eval('#notifi', (input) => [input.getAttribute('type'), input.getAttribute('role')])).toEqual(['checkbox', 'switch']);
       const on = await state(page);
       expect(on.checked).toBe(true);

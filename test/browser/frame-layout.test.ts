@@ -12,6 +12,8 @@ afterAll(closeSharedBrowser);
 
 const screens = ['index', 'indextenis'] as const;
 const DOWN = { tipsServerDown: true } as const;
+// Device ready sets the notification switch from the stored state: on, as the markup shows it.
+const SWITCHED_ON = { noti: '1' };
 
 const openPanel = async (page: Page): Promise<void> => {
   await page.click('.menu-button');
@@ -67,7 +69,7 @@ describe('narrow layout (375 × 740)', () => {
     }));
 
   it('taps on the visible quarter act on what they hit and leave the panel open', () =>
-    withScreen('index', { ...NARROW, ...DOWN }, async ({ page }) => {
+    withScreen('index', { ...NARROW, ...DOWN, stored: SWITCHED_ON }, async ({ page }) => {
       await openPanel(page);
       const label = await mustBox(page, '.switch-field');
       expect(label.x).toBeLessThan(375);

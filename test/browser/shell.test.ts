@@ -74,10 +74,11 @@ describe('start against the reference tips server', () => {
 });
 
 describe('start without the tips server', () => {
-  it.each(['index', 'indextenis'] as const)('%s keeps the placeholder panel and empty regions', (screen) =>
+  // A first start asks for the first-launch page too, and the lite screen for its newest match.
+  it.each([['index', 4], ['indextenis', 3]] as const)('%s keeps the placeholder panel and empty regions', (screen, requests) =>
     withScreen(screen, { tipsServerDown: true, countFetches: true }, async ({ page, tipsRequests }) => {
-      await fetchesSettled(page, 3); // the first start asks for the first-launch page too
-      expect(tipsRequests).toHaveLength(3);
+      await fetchesSettled(page, requests);
+      expect(tipsRequests).toHaveLength(requests);
       expect(await placeholderShown(page)).toBe(true);
       expect(await page.evaluate(() => document.querySelector('#c-slide .carousel-inner, #ligas')?.childElementCount)).toBe(0);
       expect(await page.isHidden('.loading')).toBe(true);

@@ -4,9 +4,10 @@ import type { InitialiseOutcome, LocalNotificationService, NotificationRecord, U
 export type NotificationCall =
   | { call: 'addDeliveredListener' }
   | { call: 'initialise'; options: Record<string, unknown> | undefined; withCallback: boolean }
+  | { call: 'askPermissionOnGesture' }
   | { call: 'send'; record: NotificationRecord };
 
-/** Records every call to the notification service, in order, and keeps its listeners and callbacks. */
+/** Records every call in order; `send` hands out identifiers 1, 2, 3 and so on. */
 export class FakeNotifications implements LocalNotificationService {
   readonly calls: NotificationCall[] = [];
   readonly deliveredListeners: ((userData: UserData) => void)[] = [];
@@ -21,6 +22,10 @@ export class FakeNotifications implements LocalNotificationService {
   initialise(options?: Record<string, unknown>, callback?: (outcome: InitialiseOutcome) => void): void {
     this.calls.push({ call: 'initialise', options, withCallback: callback !== undefined });
     if (callback) this.initialiseCallbacks.push(callback);
+  }
+
+  askPermissionOnGesture(): void {
+    this.calls.push({ call: 'askPermissionOnGesture' });
   }
 
   send(record: NotificationRecord): number {

@@ -1,0 +1,54 @@
+import type { MatchRecord } from '../shell/list-text.ts';
+import { StoreKey } from '../shell/local-store.ts';
+import type { Shell } from '../shell/screen-shell.ts';
+import { fullLoads } from '../shell/tips-loads.ts';
+import { onMarkerTaps, withId } from './marker-taps.ts';
+import { attributeOf, Marker } from './markers.ts';
+
+const KEY = StoreKey.accumulator;
+
+/** The side-panel item "Accumulator" sends the stored list ("null" if never stored) and shows the server's view. */
+export function bindAccumulatorItem(shell: Shell): void {
+  const { doc, store, load } = shell;
+  doc.getElementById('accumulator')?.addEventListener('click', () => {
+    void load(fullLoads.accumulatorView(store.listTextOf(store.readList(KEY))));
+  });
+}
+
+/**
+ * Accumulator markers: `acumu` adds its match once and hides itself,
+ * `removeid` takes its match out and shows the shorter list, `remove` empties
+ * the list and shows it. Each change is stored before its request is sent.
+ */
+export function bindAccumulatorMarkers(shell: Shell): void {
+  const { doc, store, load } = shell;
+
+  onMarkerTaps(doc, withId(Marker.addToAccumulator), (marker) => {
+    const record: MatchRecord = {
+      partido: attributeOf(marker, 'name'),
+      cuota: attributeOf(marker, 'cuota'),
+      fecha: attributeOf(marker, 'fecha'),
+    };
+    // A list created by its first add begins with an empty placeholder record.
+    const list = store.readList(KEY) ?? [{ partido: '', cuota: '', fecha: '' }];
+    if (list.some((held) => held.partido === record.partido)) return;
+    marker.toggleAttribute('hidden', true);
+    list.push(record);
+    store.writeList(KEY, list);
+  });
+
+  onMarkerTaps(doc, withId(Marker.removeFromAccumulator), (marker) => {
+    const partido = attributeOf(marker, 'name');
+    const list = store.readList(KEY) ?? [{ partido, cuota: '', fecha: '' }];
+    const kept = list.filter((held) => held.partido !== partido);
+    if (kept.length < list.length) marker.parentElement?.toggleAttribute('hidden', true);
+    // Written, and sent, even when nothing was removed.
+    store.writeList(KEY, kept);
+    void load(fullLoads.accumulatorRemoval(store.listTextOf(kept)));
+  });
+
+  onMarkerTaps(doc, withId(Marker.clearAccumulator), () => {
+    store.writeList(KEY, []);
+    void load(fullLoads.accumulatorClear());
+  });
+}

@@ -1,0 +1,37 @@
+import type { Shell } from '../shell/screen-shell.ts';
+import { fullLoads } from '../shell/tips-loads.ts';
+import { readCurrentQuery } from './current-query.ts';
+
+const TODAY = 'inlineCheckbox1';
+const TOMORROW = 'inlineCheckbox13';
+
+const boxOf = (doc: Document, id: string): HTMLInputElement | null => {
+  const box = doc.getElementById(id);
+  return box instanceof HTMLInputElement ? box : null;
+};
+
+/** Whether the Today filter, "Today's matches", is ticked now. */
+export const isTodayTicked = (doc: Document): boolean => boxOf(doc, TODAY)?.checked ?? false;
+
+/**
+ * Binds the Today and Tomorrow filters and ticks Today. Each user change
+ * lists the current query again for its day, or for any day once cleared;
+ * ticking one clears the other. The screen sets `checked` itself, which
+ * fires no change, so its own ticks and clears run no reaction.
+ */
+export function bindDayFiltersAndTickToday(shell: Shell): void {
+  const { doc, load } = shell;
+  const today = boxOf(doc, TODAY);
+  const tomorrow = boxOf(doc, TOMORROW);
+  today?.addEventListener('change', () => {
+    const query = readCurrentQuery(doc);
+    if (today.checked && tomorrow) tomorrow.checked = false;
+    void load(fullLoads.todayList(query, today.checked));
+  });
+  tomorrow?.addEventListener('change', () => {
+    const query = readCurrentQuery(doc);
+    if (tomorrow.checked && today) today.checked = false;
+    void load(fullLoads.tomorrowList(query, tomorrow.checked));
+  });
+  if (today) today.checked = true;
+}

@@ -1,0 +1,35 @@
+import { StoreKey, type LocalStore } from '../shell/local-store.ts';
+import type { Shell } from '../shell/screen-shell.ts';
+
+const ON = 1;
+const OFF = 2;
+
+const switchOf = (doc: Document): HTMLInputElement | null => doc.querySelector<HTMLInputElement>('input#notifi');
+
+/** Whether notifications are on: the stored `noti` reads as the number 1; "2", a missing key and anything else are off. */
+export function notificationsOn(store: LocalStore): boolean {
+  const text = store.readText(StoreKey.notifications);
+  return text !== null && Number(text) === ON;
+}
+
+/** Sets the switch from code; a change made so is no flip and stores nothing. */
+export function setNotificationSwitch(doc: Document, on: boolean): void {
+  const input = switchOf(doc);
+  if (input) input.checked = on;
+}
+
+/**
+ * Sets the switch from `noti` and, from now on, stores each flip by the user
+ * at once: 1 when on, 2 when off. Turning it on also asks for permission to
+ * show notifications, where the user has not answered yet: a browser lets a
+ * page ask only on a gesture like this one.
+ */
+export function setUpNotificationSwitch(shell: Shell): void {
+  const input = switchOf(shell.doc);
+  if (!input) return;
+  input.checked = notificationsOn(shell.store);
+  input.addEventListener('change', () => {
+    shell.store.writeText(StoreKey.notifications, input.checked ? ON : OFF);
+    if (input.checked) shell.platform.notifications.askPermissionOnGesture();
+  });
+}

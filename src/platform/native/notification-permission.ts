@@ -1,0 +1,53 @@
+import type { PermissionState } from '@capacitor/core';
+import type { InitialiseOutcome } from '../local-notifications.ts';
+import type { SessionValue } from './session-value.ts';
+
+/** Where the permission to show notifications is read and asked for. */
+export interface PermissionSource {
+  check(): Promise<PermissionState>;
+  request(): Promise<PermissionState>;
+}
+
+const unanswered = (state: PermissionState): boolean => state === 'prompt' || state === 'prompt-with-rationale';
+
+const outcomeOf = (state: PermissionState): InitialiseOutcome =>
+  state === 'granted' ? { ok: true } : { ok: false, error: `notification permission: ${state}` };
+
+/**
+ * The permission to show notifications. On a phone the system's prompt
+ * pauses the app and its answer resumes it, and the lite screen reloads on
+ * every resume, so the prompt at start is shown only while the user has not
+ * answered and only once per page session: a prompt dismissed without an
+ * answer is not shown again by the reload that follows it.
+ */
+export class PermissionAsker {
+  constructor(
+    private readonly source: PermissionSource,
+    private readonly asked: SessionValue,
+  ) {}
+
+  /** The start's registration: asks where `mayAsk` allows it, the user has not answered and nothing asked yet this session. */
+  async atStart(mayAsk: boolean): Promise<InitialiseOutcome> {
+    try {
+      const state = await this.source.check();
+      if (!unanswered(state) || !mayAsk || this.asked.get() !== null) return outcomeOf(state);
+      return outcomeOf(await this.ask());
+    } catch (error) {
+      return { ok: false, error };
+    }
+  }
+
+  /** A user's gesture turned notifications on: asks while the user has not answered. */
+  async onGesture(): Promise<void> {
+    try {
+      if (unanswered(await this.source.check())) await this.ask();
+    } catch {
+      // Nothing to show: the switch and the stored state stay as they are.
+    }
+  }
+
+  private ask(): Promise<PermissionState> {
+    this.asked.set('asked');
+    return this.source.request();
+  }
+}

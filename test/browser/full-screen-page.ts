@@ -1,0 +1,21 @@
+import type { Page } from 'playwright-core';
+
+// What the full screen's browser tests read off the page.
+
+/** Waits until the start list is in place and the league menu has its items. */
+export async function fullScreenStarted(page: Page): Promise<void> {
+  await page.waitForSelector('.row .tip #acumu');
+  await page.waitForSelector('#ligas li[name]', { state: 'attached' });
+}
+
+/** Waits until the content region shows the list with this title. */
+export const listTitled = (page: Page, title: string): Promise<unknown> =>
+  page.waitForFunction((text) => document.querySelector('.row .list-title')?.textContent === text, title);
+
+export const stored = (page: Page, key: string): Promise<string | null> => page.evaluate((name) => localStorage.getItem(name), key);
+export const badge = (page: Page, id: string): Promise<string | null> => page.textContent(`#${id}`);
+export const tipCount = (page: Page): Promise<number> => page.locator('.row .tip').count();
+export const menuOpen = (page: Page): Promise<boolean> => page.$eval('#ligas', (menu) => menu.matches(':popover-open'));
+
+/** A user past the first start: no first-launch page races the start list for the content region. */
+export const RETURNING = { stored: { purchas: 'Bien!' } } as const;
