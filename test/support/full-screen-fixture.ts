@@ -9,7 +9,9 @@ export const LEAGUE_MENU = [
   '<li>All leagues</li>',
 ].join('');
 
+/** The first match of the tip list, with the attributes its markers carry. */
 export const VALDORO = { name: 'Real Valdoro - Atlético Brisa', cuota: '1.35', fecha: '2026-12-23 13:00' };
+/** The second match of the tip list. */
 export const PUERTO = { name: 'Puerto Viejo - Águilas Rojas', cuota: '2.10', fecha: '2026-12-24 18:00' };
 
 const tip = (match: typeof VALDORO): string => {
@@ -23,6 +25,7 @@ const tip = (match: typeof VALDORO): string => {
 export const TIP_LIST = `${tip(VALDORO)}${tip(PUERTO)}<input type="hidden" id="opnum" value="2">`
   + '<p class="list-footer"><button type="button" id="removefav">Clear favourites</button></p>';
 
+/** The started full screen, with helpers to tap, answer and read what it stored and shows. */
 export interface FullScreenFixture extends ScreenFixture {
   /** Request lines sent after the start-up's own. */
   later(): string[];
