@@ -138,11 +138,14 @@ export function resume(page: Page): Promise<ResumeOutcome> {
   });
 }
 
-/** A resume (see `resume`) that must reload the page; waits until the page has been loaded afresh. */
+/**
+ * A resume (see `resume`) that must reload the page; waits until the new page
+ * has loaded, so its scripts have run and its device ready is on its way.
+ */
 export async function resumeAfterHiding(page: Page): Promise<void> {
   const outcome = await resume(page);
   if (!outcome.reloadStarted) throw new Error(`the resume did not reload the page (${JSON.stringify(outcome)})`);
-  await page.waitForFunction(() => (window as { beforeResume?: boolean }).beforeResume === undefined);
+  await page.waitForFunction(() => (window as { beforeResume?: boolean }).beforeResume === undefined && document.readyState === 'complete');
 }
 
 /** Opens a screen, runs the test on it and closes it whatever happens. */
