@@ -30,6 +30,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   process.env['TIPS_SERVER_URL'] = tips.url;
   process.env['STORE_URL'] = STORE_URL;
   process.env['BUILD_OUT_DIR'] = outDir;
+  delete process.env['EDITION']; // the web build of both screens
   await build({ configFile: `${root}config/vite.config.ts`, logLevel: 'warn' });
   // The loader page, served beside the screens: the shell alone, for loads no control starts yet.
   await build({

@@ -20,6 +20,8 @@ export interface ScreenOptions {
   bypassCSP?: boolean;
   /** Counts the page's fetches as each one is answered or fails, for `fetchesSettled`. */
   countFetches?: boolean;
+  /** The appearance the phone is set to; light unless a test says otherwise. */
+  colorScheme?: 'light' | 'dark';
   /** Runs before the page opens, for routes and scripts that must see its first requests. */
   beforeOpen?: (context: BrowserContext) => Promise<void>;
 }
@@ -64,6 +66,7 @@ export async function openScreen(screen: PageName, options: ScreenOptions = {}):
   const context = await (await sharedBrowser()).newContext({
     viewport: { width: options.width ?? 375, height: options.height ?? 740 },
     bypassCSP: options.bypassCSP ?? false,
+    colorScheme: options.colorScheme ?? 'light',
   });
   const tips = tipsUrl();
   const tipsRequests: string[] = [];
