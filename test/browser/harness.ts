@@ -122,8 +122,9 @@ export interface ResumeOutcome {
  * and comes back; the bridge's browser fallback reports that as a resume.
  * A resume listener of the test's own is added through the bridge first, so
  * the screen's own, added at start, is in place too and runs before it. A
- * reload begins inside the screen's listener and announces itself with
- * `beforeunload` at once, so both are known when the showing returns.
+ * reload that the screen's listener begins fires `beforeunload` within it,
+ * so `reloadStarted` tells when the showing returns; a test that needs the
+ * reload itself waits for the fresh page (`resumeAfterHiding`).
  */
 export function resume(page: Page): Promise<ResumeOutcome> {
   return page.evaluate(async () => {
@@ -146,8 +147,7 @@ export function resume(page: Page): Promise<ResumeOutcome> {
  * has loaded, so its scripts have run and its device ready is on its way.
  */
 export async function resumeAfterHiding(page: Page): Promise<void> {
-  const outcome = await resume(page);
-  if (!outcome.reloadStarted) throw new Error(`the resume did not reload the page (${JSON.stringify(outcome)})`);
+  await resume(page);
   await page.waitForFunction(() => (window as { beforeResume?: boolean }).beforeResume === undefined && document.readyState === 'complete');
 }
 
