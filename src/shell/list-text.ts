@@ -5,6 +5,7 @@ export interface MatchRecord {
   fecha?: string;
 }
 
+/** A stored list: the newest matches, the favourites or the accumulator. */
 export type MatchList = MatchRecord[];
 
 const FIELDS = ['partido', 'cuota', 'fecha'] as const;

@@ -2,7 +2,7 @@ import type { Settings } from '../../config/settings.ts';
 import type { Platform } from '../platform/platform.ts';
 import { createFragmentLoader, type FragmentLoader } from './fragment-loader.ts';
 import { LocalStore } from './local-store.ts';
-import { loadMarkupWriter } from './markup.ts';
+import { insertMarkup } from './markup.ts';
 import { LoadingOverlay } from './overlay.ts';
 import { findRegions, type Regions } from './regions.ts';
 import { pageOffsetOf, ScrollQueue, windowScrollAnimation, type ScrollAnimation } from './scroll-queue.ts';
@@ -20,11 +20,13 @@ export interface Shell {
   load: FragmentLoader;
 }
 
+/** Ways to adjust the shell for a test. */
 export interface ShellOptions {
   /** Replaces the window's scroll animation, for tests. */
   scrollAnimation?: ScrollAnimation;
 }
 
+/** Puts the shell of a screen together: its regions, store, tips server, overlay and fragment loader. */
 export function createShell(platform: Platform, doc: Document, settings: Settings, options: ShellOptions = {}): Shell {
   const win = doc.defaultView ?? window;
   const regions = findRegions(doc);
@@ -34,6 +36,6 @@ export function createShell(platform: Platform, doc: Document, settings: Setting
   const scrollToContent = (): void => {
     if (regions.content) void scrolls.request(pageOffsetOf(regions.content, win));
   };
-  const load = createFragmentLoader({ doc, server, regions, overlay, writer: loadMarkupWriter(), scrollToContent });
+  const load = createFragmentLoader({ doc, server, regions, overlay, insert: insertMarkup, scrollToContent });
   return { doc, platform, settings, regions, store: new LocalStore(platform.store), server, overlay, load };
 }

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { chunkOriginsPlugin, type ChunkOrigins } from '../../bench/chunk-origins.ts';
+import { resolveSettings } from '../../config/settings.ts';
 import { startReferenceServer } from '../../server/reference-server.ts';
 
 declare module 'vitest' {
@@ -37,6 +38,15 @@ export default async function setup(project: TestProject): Promise<() => Promise
   delete process.env['EDITION']; // the web build of both screens
   const origins: ChunkOrigins = {};
   await build({ configFile: `${root}config/vite.config.ts`, logLevel: 'warn', plugins: [chunkOriginsPlugin(origins)] });
+  // The loader page, served beside the screens: the shell alone, for loads no control starts yet.
+  await build({
+    configFile: false,
+    root: `${root}test/browser/loader-page`,
+    base: './',
+    logLevel: 'warn',
+    define: { __APP_SETTINGS__: JSON.stringify(resolveSettings(process.env)) },
+    build: { outDir: `${outDir}/loader-page`, emptyOutDir: true, target: 'es2022' },
+  });
   const app = await startReferenceServer({ port: 0, distDir: outDir, log: quiet });
   project.provide('appUrl', app.url);
   project.provide('tipsUrl', tips.url);
