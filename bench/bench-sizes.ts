@@ -18,6 +18,8 @@ export interface BenchSizes {
   storedListRounds: number;
   memoryLoads: number;
   memoryRepeats: number;
+  /** Runs the cases side by side, which only sizes that judge nothing may do. */
+  concurrentCases: boolean;
 }
 
 export const fullSizes: BenchSizes = {
@@ -36,6 +38,7 @@ export const fullSizes: BenchSizes = {
   storedListRounds: 15,
   memoryLoads: 200,
   memoryRepeats: 3,
+  concurrentCases: false,
 };
 
 export const tinySizes: BenchSizes = {
@@ -53,4 +56,5 @@ export const tinySizes: BenchSizes = {
   storedListRounds: 1,
   memoryLoads: 3,
   memoryRepeats: 1,
+  concurrentCases: true,
 };

@@ -15,9 +15,8 @@ export interface Arrival {
 /** A tips server for measurements: it notes when each request arrives and answers from memory. */
 export interface BenchTipsServer {
   url: string;
-  /** Requests since the last `clearArrivals`, in order of arrival. */
+  /** Every request so far, in order of arrival. */
   readonly arrivals: readonly Arrival[];
-  clearArrivals(): void;
   /** Answers this request target (path and query, as the page sends it) with the body instead. */
   answer(target: string, body: string): void;
   /** The body the server gives for a request target. */
@@ -81,7 +80,6 @@ export async function startBenchTipsServer(): Promise<BenchTipsServer> {
   return {
     url: `http://127.0.0.1:${port}`,
     arrivals,
-    clearArrivals: () => void arrivals.splice(0),
     answer: (target, body) => void bodies.set(target, body),
     bodyFor,
     delayAnswers: (ms) => {

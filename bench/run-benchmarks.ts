@@ -54,14 +54,14 @@ export async function runBenchmarks(sizes: BenchSizes, cases: readonly BenchCase
     const browser = await launchBenchBrowser();
     stops.push(() => browser.close());
     const env: BenchEnv = { browser, app, tips, sizes, appDir: builds.appDir, appOrigins: builds.appOrigins };
-    const rows: ResultRow[] = [];
-    const details: string[] = [];
-    for (const measure of cases) {
-      const result = await measure(env);
-      rows.push(...result.rows);
-      if (result.details) details.push(result.details);
-    }
-    return { rows, details, chromiumVersion: browser.version() };
+    const results: CaseResult[] = [];
+    if (sizes.concurrentCases) results.push(...(await Promise.all(cases.map((measure) => measure(env)))));
+    else for (const measure of cases) results.push(await measure(env));
+    return {
+      rows: results.flatMap((result) => result.rows),
+      details: results.flatMap((result) => (result.details ? [result.details] : [])),
+      chromiumVersion: browser.version(),
+    };
   } finally {
     for (const stop of stops.reverse()) await stop();
   }

@@ -1,9 +1,9 @@
 import type { BenchPage } from '../bench-browser.ts';
-import type { BenchEnv } from '../bench-env.ts';
+import { eachScreen, type BenchEnv } from '../bench-env.ts';
 import { openHarness } from '../harness-page.ts';
 import { median, medianPairedRatio, runRounds } from '../rounds.ts';
 import type { CaseResult, ResultRow } from '../result-row.ts';
-import { benchScreens, type BenchScreen } from '../screens.ts';
+import type { BenchScreen } from '../screens.ts';
 import { tipListOf } from '../tip-lists.ts';
 
 /** Puts the region back to a small text, lets two frames pass and collects garbage, so every run starts alike. */
@@ -63,7 +63,5 @@ async function largeFragmentOf(env: BenchEnv, screen: BenchScreen, fragment: str
  */
 export async function measureLargeFragment(env: BenchEnv): Promise<CaseResult> {
   const fragment = tipListOf(env.sizes.largeFragmentTips);
-  const rows: ResultRow[] = [];
-  for (const screen of benchScreens) rows.push(...(await largeFragmentOf(env, screen, fragment)));
-  return { rows };
+  return { rows: (await eachScreen(env, (screen) => largeFragmentOf(env, screen, fragment))).flat() };
 }

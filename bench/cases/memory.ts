@@ -1,9 +1,9 @@
 import { heapAfterCollection } from '../bench-browser.ts';
-import type { BenchEnv } from '../bench-env.ts';
+import { eachScreen, type BenchEnv } from '../bench-env.ts';
 import { openHarness } from '../harness-page.ts';
 import { median } from '../rounds.ts';
 import type { CaseResult, ResultRow } from '../result-row.ts';
-import { benchScreens, type BenchScreen } from '../screens.ts';
+import type { BenchScreen } from '../screens.ts';
 
 const MB = 1024 * 1024;
 
@@ -23,8 +23,7 @@ async function heapsOf(env: BenchEnv, screen: BenchScreen): Promise<{ one: numbe
 
 /** What the page keeps after many loads of the screen's first list into the content region through the real HTTP client. */
 export async function measureMemory(env: BenchEnv): Promise<CaseResult> {
-  const rows: ResultRow[] = [];
-  for (const screen of benchScreens) {
+  const rows = await eachScreen(env, async (screen): Promise<ResultRow> => {
     const runs: { one: number; many: number }[] = [];
     for (let i = 0; i < env.sizes.memoryRepeats; i++) runs.push(await heapsOf(env, screen));
     // The run whose growth is the median one, so that ours minus baseline is that growth.
@@ -32,14 +31,14 @@ export async function measureMemory(env: BenchEnv): Promise<CaseResult> {
     const typical = runs.reduce((best, run) => (Math.abs(run.many - run.one - growth) < Math.abs(best.many - best.one - growth) ? run : best));
     const one = typical.one / MB;
     const many = typical.many / MB;
-    rows.push({
+    return {
       case: `memory, ${screen.name}: JS heap after ${env.sizes.memoryLoads} loads vs after 1`,
       unit: 'MB',
       ours: many,
       baseline: one,
       ratio: many / one,
       target: { kind: 'growth', max: 1 },
-    });
-  }
+    };
+  });
   return { rows };
 }

@@ -1,7 +1,7 @@
 import { openBenchPage } from '../bench-browser.ts';
-import type { BenchEnv } from '../bench-env.ts';
+import { eachScreen, type BenchEnv } from '../bench-env.ts';
 import type { CaseResult, ResultRow } from '../result-row.ts';
-import { benchScreens, LATER_START } from '../screens.ts';
+import { LATER_START } from '../screens.ts';
 import { BYTE_BUDGET, loadedAddresses, shippedBytesOf, totalOf, type ShippedFile } from '../shipped-bytes.ts';
 
 // The smallest common stack for such a page, a fragment-swapping library with a UI kit, gzipped.
@@ -17,9 +17,8 @@ const listed = (files: readonly ShippedFile[]): string =>
  * budget, and the bridge plugins' browser implementations are shown apart.
  */
 export async function measureShippedBytes(env: BenchEnv): Promise<CaseResult> {
-  const rows: ResultRow[] = [];
-  const details: string[] = [];
-  for (const screen of benchScreens) {
+  const screens = await eachScreen(env, async (screen) => {
+    const rows: ResultRow[] = [];
     const bench = await openBenchPage(env.browser, { cpuSlowdown: 1, stored: LATER_START });
     try {
       await bench.page.goto(`${env.app.url}/app/${screen.page}.html`, { waitUntil: 'networkidle' });
@@ -43,14 +42,19 @@ export async function measureShippedBytes(env: BenchEnv): Promise<CaseResult> {
         ratio: plainBrowser / COMMON_STACK.js,
         target: { kind: 'reference' },
       });
-      details.push(`- ${screen.name}: loads ${listed(bytes.loaded)}; in a plain browser also ${listed(bytes.browserOnly)}; `
-        + `never loads in Chromium: ${listed(bytes.notLoaded)}`);
+      const files = `- ${screen.name}: loads ${listed(bytes.loaded)}; in a plain browser also ${listed(bytes.browserOnly)}; `
+        + `never loads in Chromium: ${listed(bytes.notLoaded)}`;
+      return { rows, files };
     } finally {
       await bench.close();
     }
-  }
+  });
   return {
-    rows,
-    details: ['Shipped files (gzipped; the baseline is the common stack\'s figure, not measured here):', '', ...details].join('\n'),
+    rows: screens.flatMap((screen) => screen.rows),
+    details: [
+      'Shipped files (gzipped; the baseline is the common stack\'s figure, not measured here):',
+      '',
+      ...screens.map((screen) => screen.files),
+    ].join('\n'),
   };
 }

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { openBenchPage } from '../bench-browser.ts';
-import type { BenchEnv } from '../bench-env.ts';
+import { eachScreen, type BenchEnv } from '../bench-env.ts';
 import { medianPairedRatio, median, runRounds, type Figures, type RoundSamples } from '../rounds.ts';
 import type { CaseResult, ResultRow } from '../result-row.ts';
-import { benchScreens, framedFloorFile, LATER_START, type BenchScreen } from '../screens.ts';
+import { framedFloorFile, LATER_START, type BenchScreen } from '../screens.ts';
 
 /** When the first answer was put into the content region, and when the frame showing it was done. */
 interface ContentShown {
@@ -74,11 +74,15 @@ async function startOnce(env: BenchEnv, url: string): Promise<Figures<StartFigur
   });
   try {
     await bench.cdp.send('Performance.enable');
-    env.tips.clearArrivals();
+    const sent = new Set<string>();
+    bench.page.on('request', (request) => {
+      if (request.url().startsWith(`${env.tips.url}/`)) sent.add(request.url().slice(env.tips.url.length));
+    });
     await bench.page.goto(url, { waitUntil: 'load' });
     const shown = await contentShown(bench.page);
     const { metrics } = await bench.cdp.send('Performance.getMetrics');
-    const first = env.tips.arrivals[0];
+    // The first of this page's own requests to arrive; nothing before its navigation began is one.
+    const first = env.tips.arrivals.find((arrival) => arrival.epochMs >= shown.timeOrigin && sent.has(arrival.target));
     if (first === undefined) throw new Error(`${url} sent no tips request`);
     const counters = {} as Figures<Counter>;
     for (const [counter, metric] of Object.entries(COUNTERS) as [Counter, string][]) {
@@ -141,8 +145,7 @@ async function startUpOf(env: BenchEnv, screen: BenchScreen): Promise<CaseResult
 
 /** Start-up of each screen against its floor page, against its own frame with the floor's script, and with a slower server. */
 export async function measureStartUp(env: BenchEnv): Promise<CaseResult> {
-  const results: CaseResult[] = [];
-  for (const screen of benchScreens) results.push(await startUpOf(env, screen));
+  const results = await eachScreen(env, (screen) => startUpOf(env, screen));
   return {
     rows: results.flatMap((result) => result.rows),
     details: [

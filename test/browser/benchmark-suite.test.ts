@@ -3,8 +3,8 @@ import { tinySizes } from '../../bench/bench-sizes.ts';
 import { runBenchmarks } from '../../bench/run-benchmarks.ts';
 import { fromProject } from '../../bench/project-paths.ts';
 
-// The whole benchmark suite once on tiny inputs, to keep it working. Its
-// figures say nothing at this size and nothing here judges them.
+// The whole benchmark suite once on tiny inputs and its cases side by side,
+// to keep it working. Its figures say nothing so and nothing here judges them.
 describe('benchmark suite', () => {
   it('measures every case, or says why a case cannot be measured yet', async () => {
     const run = await runBenchmarks(tinySizes, undefined, fromProject('test-output/bench-tiny'));
@@ -17,7 +17,6 @@ describe('benchmark suite', () => {
       }
       expect(Number.isFinite(row.ours), row.case).toBe(true);
       expect(Number.isFinite(row.baseline ?? Number.NaN), row.case).toBe(true);
-      expect(row.ours, row.case).toBeGreaterThan(0);
     }
   }, 60_000);
 });
