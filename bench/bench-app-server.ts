@@ -22,6 +22,10 @@ export interface BenchAppFolders {
   framedFloorPages: Record<string, string>;
 }
 
+// Cross-origin isolated pages read the clock to 5 µs instead of 100 µs, which
+// a tap of a few milliseconds needs; the tips server's answers are CORS ones.
+const ISOLATED = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' } as const;
+
 /** Every file of a folder by its path below it, read once. */
 function filesOf(dir: string): Map<string, Buffer> {
   const files = new Map<string, Buffer>();
@@ -55,7 +59,7 @@ export async function startBenchAppServer(folders: BenchAppFolders): Promise<Ben
       response.writeHead(404).end();
       return;
     }
-    response.writeHead(200, { 'Content-Type': contentTypeOf(file), 'Cache-Control': 'no-cache' }).end(body);
+    response.writeHead(200, { 'Content-Type': contentTypeOf(file), 'Cache-Control': 'no-cache', ...ISOLATED }).end(body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
