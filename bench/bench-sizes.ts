@@ -31,7 +31,7 @@ export const fullSizes: BenchSizes = {
   largeFragmentTips: 2000,
   largeFragmentRounds: 10,
   tapMarkers: { ours: 5000, baseline: 50 },
-  tapRounds: 30,
+  tapRounds: 60,
   accumulatorRecords: [10_000, 100_000],
   // A year of polls every ten minutes, each finding news.
   newestRecords: 52_560,
