@@ -81,6 +81,8 @@ async function tapOnce(page: Page, index: number): Promise<number | null> {
     window.benchTap.writeAt = Number.NaN;
     const marker = document.querySelectorAll('.row #acumu')[i];
     if (!marker) throw new Error(`there is no accumulator marker ${i}`);
+    // An earlier tap hid it; the list put back above does not hold its match.
+    marker.toggleAttribute('hidden', false);
     marker.scrollIntoView({ block: 'center' });
     for (let frame = 0; frame < 2; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
     const box = marker.getBoundingClientRect();
@@ -116,13 +118,14 @@ export async function measureTaps(env: BenchEnv): Promise<CaseResult> {
     if ((await tapOnce(fewPage.page, 0)) === null) {
       return { rows: [notMeasurable(name, 'ms', TARGET, 'the full screen does not store a tapped match yet')] };
     }
-    // The same marker position on both screens, a fresh one each round: a tapped marker is hidden.
-    const tapsOn = (bench: BenchPage, first: number) => {
-      let index = first;
+    // The same marker position on both screens, another one each round, round and round the few.
+    const tapsOn = (bench: BenchPage) => {
+      let round = 0;
       return async () => {
+        const index = round % few;
         const ms = await tapOnce(bench.page, index);
         if (ms === null) throw new Error(`tap on marker ${index} stored nothing`);
-        index += 1;
+        round += 1;
         return { tap: ms };
       };
     };
@@ -130,7 +133,7 @@ export async function measureTaps(env: BenchEnv): Promise<CaseResult> {
       names: ['tap'],
       rounds: env.sizes.tapRounds,
       warmUpRounds: env.sizes.warmUpRounds,
-      sides: { ours: tapsOn(manyPage, 1), baseline: tapsOn(fewPage, 1) },
+      sides: { ours: tapsOn(manyPage), baseline: tapsOn(fewPage) },
     });
     return {
       rows: [{
