@@ -12,7 +12,7 @@ describe('lite screen start-up', () => {
   it('runs its steps in the order of its start-up, at screen ready and at device ready', async () => {
     const { shell } = await screenFixture('index');
     expect(liteScreenReadySteps(shell).map(({ name }) => name)).toEqual([
-      'bind the frame', 'load category slides', 'load the first category', 'set the banners', 'listen for device ready', 'reload on resume',
+      'load category slides', 'load the first category', 'set the banners', 'listen for device ready', 'reload on resume', 'bind the frame',
     ]);
     expect(liteDeviceReadySteps(shell).map(({ name }) => name)).toEqual([
       'set up notifications', 'set the switch from noti', 'bind the slide handler',
