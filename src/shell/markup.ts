@@ -1,3 +1,5 @@
+import { guardFragment, PAGE_WIDE_ELEMENTS } from './fragment-guard.ts';
+
 /** Puts server markup into an element, replacing its content. Nothing in the markup runs. */
 export type MarkupWriter = (target: Element, markup: string) => void;
 
@@ -9,8 +11,9 @@ type ElementWithSetHTML = Element & { setHTML(markup: string, options?: SetHTMLO
 // The browser's safe insertion always strips scripts, event handler
 // attributes and script URLs. Its default configuration also drops the ids,
 // names and custom attributes that fragment markers are known by, so the
-// configuration removes nothing beyond that safe baseline.
-const KEEP_ALL_SAFE: SetHTMLOptions = { sanitizer: { removeElements: [], removeAttributes: [] } };
+// configuration removes nothing beyond that safe baseline but the elements
+// that act on the whole page.
+const KEEP_ALL_SAFE: SetHTMLOptions = { sanitizer: { removeElements: [...PAGE_WIDE_ELEMENTS], removeAttributes: [] } };
 
 export function hasSafeInsertion(): boolean {
   return typeof (Element.prototype as Partial<ElementWithSetHTML>).setHTML === 'function';
@@ -18,6 +21,7 @@ export function hasSafeInsertion(): boolean {
 
 const setHTMLWriter: MarkupWriter = (target, markup) => {
   (target as ElementWithSetHTML).setHTML(markup, KEEP_ALL_SAFE);
+  guardFragment(target, target.ownerDocument);
 };
 
 async function domPurifyWriter(): Promise<MarkupWriter> {
@@ -28,10 +32,12 @@ async function domPurifyWriter(): Promise<MarkupWriter> {
       RETURN_DOM_FRAGMENT: true,
       // Marker attributes the tips server relies on.
       ADD_ATTR: ['cuota', 'fecha'],
+      FORBID_TAGS: [...PAGE_WIDE_ELEMENTS],
       // Markers use ids such as "remove" that the clobbering guard would drop;
-      // the app never reads named properties of document or forms.
+      // guardFragment drops just the names that would hide the document's members.
       SANITIZE_DOM: false,
     });
+    if (fragment) guardFragment(fragment, target.ownerDocument);
     target.replaceChildren(fragment ?? '');
   };
 }
