@@ -1,3 +1,4 @@
+import { frameElementById, type FramePage } from '../shell/frame-element.ts';
 import type { Shell } from '../shell/screen-shell.ts';
 import { fullLoads } from '../shell/tips-loads.ts';
 import { readCurrentQuery } from './current-query.ts';
@@ -5,13 +6,13 @@ import { readCurrentQuery } from './current-query.ts';
 const TODAY = 'inlineCheckbox1';
 const TOMORROW = 'inlineCheckbox13';
 
-const boxOf = (doc: Document, id: string): HTMLInputElement | null => {
-  const box = doc.getElementById(id);
+const boxOf = (page: FramePage, id: string): HTMLInputElement | null => {
+  const box = frameElementById(page, id);
   return box instanceof HTMLInputElement ? box : null;
 };
 
 /** Whether the Today filter, "Today's matches", is ticked now. */
-export const isTodayTicked = (doc: Document): boolean => boxOf(doc, TODAY)?.checked ?? false;
+export const isTodayTicked = (page: FramePage): boolean => boxOf(page, TODAY)?.checked ?? false;
 
 /**
  * Binds the Today and Tomorrow filters and ticks Today. Each user change
@@ -20,16 +21,16 @@ export const isTodayTicked = (doc: Document): boolean => boxOf(doc, TODAY)?.chec
  * fires no change, so its own ticks and clears run no reaction.
  */
 export function bindDayFiltersAndTickToday(shell: Shell): void {
-  const { doc, load } = shell;
-  const today = boxOf(doc, TODAY);
-  const tomorrow = boxOf(doc, TOMORROW);
+  const { load } = shell;
+  const today = boxOf(shell, TODAY);
+  const tomorrow = boxOf(shell, TOMORROW);
   today?.addEventListener('change', () => {
-    const query = readCurrentQuery(doc);
+    const query = readCurrentQuery(shell);
     if (today.checked && tomorrow) tomorrow.checked = false;
     void load(fullLoads.todayList(query, today.checked));
   });
   tomorrow?.addEventListener('change', () => {
-    const query = readCurrentQuery(doc);
+    const query = readCurrentQuery(shell);
     if (tomorrow.checked && today) today.checked = false;
     void load(fullLoads.tomorrowList(query, tomorrow.checked));
   });

@@ -62,14 +62,16 @@ function documentListenersOf(bind: () => void): () => void {
 let unbindPrevious = (): void => undefined;
 
 /** The full screen started over a fake platform, with the league menu and a tip list in place. */
-export async function startedFullScreen(stored: Record<string, string> = {}, startList = TIP_LIST): Promise<FullScreenFixture> {
+export async function startedFullScreen(
+  stored: Record<string, string> = {}, startList = TIP_LIST, leagueMenu = LEAGUE_MENU,
+): Promise<FullScreenFixture> {
   unbindPrevious();
   const screen = await screenFixture('indextenis', stored);
   // The frame's page-wide handlers are bound once per document and hold no screen's state; they stay.
   bindFrame(document, screen.platform);
   unbindPrevious = documentListenersOf(() => startFullScreen(screen.shell));
   const startup = screen.platform.http.sent.length;
-  await screen.platform.http.find('/ligas.php').respond(LEAGUE_MENU);
+  await screen.platform.http.find('/ligas.php').respond(leagueMenu);
   await screen.platform.http.find('/bettenis.php?op=&&op6=12&&op3=12').respond(startList);
   return Object.assign(screen, {
     later: () => screen.lines().slice(startup),
