@@ -1,3 +1,5 @@
+import { readableEntriesOf } from './damaged-list-text.ts';
+
 /** One entry of a stored list. Accumulator records carry all three fields, others `partido` only. */
 export interface MatchRecord {
   partido?: string;
@@ -8,6 +10,9 @@ export interface MatchRecord {
 export type MatchList = MatchRecord[];
 
 const FIELDS = ['partido', 'cuota', 'fecha'] as const;
+
+const isRecordLike = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The compact list text: fields in a fixed order, absent fields left out, "null" for no list.
@@ -21,25 +26,34 @@ export function listTextOf(list: MatchList | null): string {
   return JSON.stringify(list.map(({ partido, cuota, fecha }) => ({ partido, cuota, fecha })));
 }
 
-/**
- * Reads a list text. Anything that is not a JSON list reads as no list; inside
- * a list, entries that are not records are dropped and so are fields that are
- * not texts, so a damaged list keeps what can still be read.
- */
-export function parseListText(text: string | null): MatchList | null {
-  if (text === null) return null;
+/** The entries a stored text holds: a list's, one record's stored without its list, or what still reads of a damaged list. */
+function entriesOf(text: string): unknown[] | null {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    return null;
+    return readableEntriesOf(text);
   }
-  if (!Array.isArray(value)) return null;
-  return value.flatMap((entry: unknown) => {
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return [];
+  if (Array.isArray(value)) return value;
+  return isRecordLike(value) ? [value] : null;
+}
+
+/**
+ * Reads a list text. Text that holds no list and no record reads as no list.
+ * Otherwise every record that can still be read is kept: entries that are
+ * not records are dropped and so are fields that are not texts, a text cut
+ * short keeps its complete records, and a lone record reads as a list of
+ * one, so a later write of the list loses nothing that was readable.
+ */
+export function parseListText(text: string | null): MatchList | null {
+  if (text === null) return null;
+  const entries = entriesOf(text);
+  if (entries === null) return null;
+  return entries.flatMap((entry: unknown) => {
+    if (!isRecordLike(entry)) return [];
     const record: MatchRecord = {};
     for (const field of FIELDS) {
-      const fieldValue = (entry as Record<string, unknown>)[field];
+      const fieldValue = entry[field];
       if (typeof fieldValue === 'string') record[field] = fieldValue;
     }
     return [record];
