@@ -1,8 +1,9 @@
 import js from '@eslint/js';
+import compat from 'eslint-plugin-compat';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'build/', 'node_modules/', 'test-output/'] },
+  { ignores: ['dist/', 'build/', 'phone/', 'node_modules/', 'test-output/'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {
@@ -20,5 +21,13 @@ export default tseslint.config(
       'no-eval': 'error',
       'no-implied-eval': 'error',
     },
+  },
+  {
+    // What the screens run, against the oldest web views the app supports (the package's browserslist).
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/platform/fake/**'],
+    plugins: { compat },
+    settings: { lintAllEsApis: true },
+    rules: { 'compat/compat': 'error' },
   },
 );

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { defaults } from './defaults.ts';
-import { resolveSettings, SettingsError } from './settings.ts';
+import { resolveSettings, SettingsError, settingsWarnings } from './settings.ts';
 
 describe('build settings', () => {
   it('take the defaults when the environment sets nothing', () => {
@@ -39,13 +39,17 @@ describe('build settings', () => {
   });
 
   it.each([
-    ['a trailing slash', 'http://tips.example/'],
-    ['a path', 'http://tips.example/api'],
-    ['a query', 'http://tips.example?x=1'],
+    ['a trailing slash', 'https://tips.example/'],
+    ['a path', 'https://tips.example/api'],
+    ['a query', 'https://tips.example?x=1'],
     ['another scheme', 'ftp://tips.example'],
     ['no scheme', 'tips.example'],
-    ['credentials', 'http://user:pw@tips.example'],
-    ['a port out of range', 'http://tips.example:70000'],
+    ['credentials', 'https://user:pw@tips.example'],
+    ['a port out of range', 'https://tips.example:70000'],
+    ['plain http to another machine', 'http://tips.example.com'],
+    ['plain http to a private address', 'http://192.168.1.20:8080'],
+    ['plain http to a name that only starts like this machine', 'http://localhost.example.com'],
+    ['plain http to another loopback address', 'http://127.0.0.2'],
     ['the empty text', ''],
   ])('stop at a base address with %s, naming the setting and the value', (_why, value) => {
     expect(() => resolveSettings({ TIPS_SERVER_URL: value })).toThrow(SettingsError);
@@ -54,6 +58,12 @@ describe('build settings', () => {
 
   it.each(['OVERLAY_TIME_LIMIT_MS', 'WATCH_INTERVAL_MS'])('accept %s up to the longest delay a browser timer takes', (name) => {
     expect(Object.values(resolveSettings({ [name]: '2147483647' }))).toContain(2147483647);
+  });
+
+  it.each([
+    [undefined, null], ['', null], ['lite', 'lite'], ['full', 'full'],
+  ] as const)('take EDITION=%j as the build of %j', (value, edition) => {
+    expect(resolveSettings(value === undefined ? {} : { EDITION: value }).edition).toBe(edition);
   });
 
   it.each([
@@ -66,5 +76,20 @@ describe('build settings', () => {
     ['WATCH_INTERVAL_MS', '2147483648'],
   ])('stop at a bad %s', (name, value) => {
     expect(() => resolveSettings({ [name]: value })).toThrow(`${name}=${JSON.stringify(value)}`);
+  });
+});
+
+describe('warnings of a build', () => {
+  it('name a phone build whose tips server is plain http on the phone itself', () => {
+    const warnings = settingsWarnings(resolveSettings({ EDITION: 'full', TIPS_SERVER_URL: 'http://localhost:8080' }));
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toContain('TIPS_SERVER_URL=http://localhost:8080');
+  });
+
+  it.each([
+    ['the web build on this machine', {}],
+    ['a phone build over https', { EDITION: 'lite', TIPS_SERVER_URL: 'https://tips.example.com' }],
+  ])('are none for %s', (_case, env) => {
+    expect(settingsWarnings(resolveSettings(env))).toEqual([]);
   });
 });

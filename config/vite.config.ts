@@ -1,9 +1,14 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './content-security-policy.ts';
+import { buildFolders, EDITION_PAGES, type ScreenPage } from './editions.ts';
 import { expandIncludes } from './html-includes.ts';
-import { resolveSettings, SettingsError, type Settings } from './settings.ts';
+import { phoneBuildPlugin, WEB_VIEW_TOO_OLD_PAGE } from './phone-build-plugin.ts';
+import { resolveSettings, SettingsError, settingsWarnings, type Settings } from './settings.ts';
+import { webAppPlugin } from './web-app-plugin.ts';
+import { buildTargets, webViewFloor } from './web-view-floor.ts';
 
+const root = fileURLToPath(new URL('../', import.meta.url));
 const fromRoot = (path: string): string => fileURLToPath(new URL(`../${path}`, import.meta.url));
 
 function settingsOrExit(): Settings {
@@ -26,7 +31,7 @@ function includesPlugin(): Plugin {
   };
 }
 
-/** Writes the Content-Security-Policy for this build's tips server into both pages. */
+/** Writes the Content-Security-Policy for this build's tips server into every page. */
 function policyPlugin(settings: Settings): Plugin {
   return {
     name: 'content-security-policy',
@@ -34,25 +39,33 @@ function policyPlugin(settings: Settings): Plugin {
   };
 }
 
+// Without an edition: the web build of both screens. With one: the phone build of its one screen.
 export default defineConfig(() => {
   const settings = settingsOrExit();
+  for (const warning of settingsWarnings(settings)) console.warn(`Warning: ${warning}`);
+  const floor = webViewFloor(root);
+  const edition = settings.edition;
+  const pages: ScreenPage[] = edition ? [EDITION_PAGES[edition]] : Object.values(EDITION_PAGES);
+  const input = Object.fromEntries(pages.map((page) => [page, fromRoot(`resources/${page}.html`)]));
+  if (edition) input['webview-too-old'] = fromRoot(`resources/${WEB_VIEW_TOO_OLD_PAGE}`);
   return {
     root: fromRoot('resources'),
     base: './',
     publicDir: false as const,
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
-    plugins: [includesPlugin(), policyPlugin(settings)],
+    plugins: [
+      includesPlugin(),
+      policyPlugin(settings),
+      // The web build's screens install as web apps; a phone app has no use for manifests.
+      edition ? phoneBuildPlugin(EDITION_PAGES[edition], floor) : webAppPlugin(pages, fromRoot('resources/app-pictures')),
+    ],
     server: { fs: { allow: [fromRoot('.')] } },
     build: {
-      outDir: process.env['BUILD_OUT_DIR'] ?? fromRoot('dist'),
+      outDir: buildFolders(root, edition).web,
       emptyOutDir: true,
-      target: 'es2022',
-      rollupOptions: {
-        input: {
-          index: fromRoot('resources/index.html'),
-          indextenis: fromRoot('resources/indextenis.html'),
-        },
-      },
+      target: buildTargets(floor),
+      cssTarget: buildTargets(floor),
+      rollupOptions: { input },
     },
   };
 });

@@ -7,7 +7,10 @@ execSync('node scripts/ensure-deps.mjs', { stdio: 'inherit' });
 const port = process.env.PORT ?? '8080';
 const env = { ...process.env, PORT: port, TIPS_SERVER_URL: process.env.TIPS_SERVER_URL ?? `http://127.0.0.1:${port}` };
 
-execSync('npx vite build --config config/vite.config.ts --logLevel warn', { stdio: 'inherit', env });
+// The web build of both screens; EDITION only picks the page that `/` opens.
+const webBuild = { ...env };
+delete webBuild.EDITION;
+execSync('npx vite build --config config/vite.config.ts --logLevel warn', { stdio: 'inherit', env: webBuild });
 execSync('npx tsc -p server/tsconfig.json', { stdio: 'inherit', env });
 
 const server = spawn(process.execPath, ['build/server/main.js'], { stdio: 'inherit', env });

@@ -1,8 +1,9 @@
-import { createNativePlatform } from '../platform/native/index.ts';
+import { openNativePlatform } from '../platform/native/index.ts';
 import { appSettings } from '../shell/app-settings.ts';
 import { onScreenReady } from '../shell/on-screen-ready.ts';
 import { createShell } from '../shell/screen-shell.ts';
 import { startFullScreen } from './full-screen.ts';
 
-const platform = createNativePlatform();
-onScreenReady(document, () => startFullScreen(createShell(platform, document, appSettings)));
+// The first step waits for the store to hold what the phone kept.
+const platform = openNativePlatform();
+onScreenReady(document, () => void platform.then((ready) => startFullScreen(createShell(ready, document, appSettings))));

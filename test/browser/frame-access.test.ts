@@ -45,6 +45,39 @@ describe('axe-core finds nothing serious or critical', () => {
     }));
 });
 
+describe('in dark appearance', () => {
+  const DARK = { ...DOWN, bypassCSP: true, colorScheme: 'dark' } as const;
+  const colours = (page: Page): Promise<string[]> => page.evaluate(() =>
+    ['body', '.header-bar', '.placeholder-panel'].map((selector) => getComputedStyle(document.querySelector(selector) as Element).backgroundColor));
+
+  it.each(['index', 'indextenis'] as const)('%s follows the phone: its page, header and panels turn dark', (screen) =>
+    withScreen(screen, { ...NARROW, ...DOWN }, async ({ page: light }) => {
+      const lightColours = await colours(light);
+      await withScreen(screen, { ...NARROW, ...DARK }, async ({ page }) => {
+        const darkColours = await colours(page);
+        for (const [index, colour] of darkColours.entries()) expect(colour).not.toBe(lightColours[index]);
+        const ink = await page.evaluate(() => getComputedStyle(document.body).color);
+        expect(ink).not.toBe(await light.evaluate(() => getComputedStyle(document.body).color));
+      });
+    }));
+
+  it.each([
+    ['index', 'narrow', NARROW, atLoad], ['index', 'narrow, panel open', NARROW, panelOpen], ['index', 'wide', WIDE, atLoad],
+    ['indextenis', 'narrow, panel and user box open', NARROW, panelOpen], ['indextenis', 'wide', WIDE, atLoad],
+    ['indextenis', 'wide, leagues open', WIDE, leaguesOpen],
+  ] as const)('axe-core finds nothing serious or critical: %s, %s', (screen, _state, size, setup) =>
+    withScreen(screen, { ...size, ...DARK }, async ({ page }) => {
+      await setup(page);
+      expect(await seriousFindings(page)).toEqual([]);
+    }));
+
+  it.each(['index', 'indextenis'] as const)('axe-core finds nothing serious or critical: %s with the tips server\'s fragments in place', (screen) =>
+    withScreen(screen, { ...NARROW, bypassCSP: true, colorScheme: 'dark' }, async ({ page }) => {
+      await page.waitForFunction(() => !document.querySelector('.row')?.textContent?.includes('Making some magic.'));
+      expect(await seriousFindings(page)).toEqual([]);
+    }));
+});
+
 describe('touch targets of the primary controls are at least 44 × 44 px', () => {
   const PRIMARY = ['.menu-button', '.filter-label', '#notifi', '.banner .close', '.carousel-control', '#accumulator'];
 

@@ -29,6 +29,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   process.env['TIPS_SERVER_URL'] = tips.url;
   process.env['STORE_URL'] = STORE_URL;
   process.env['BUILD_OUT_DIR'] = outDir;
+  delete process.env['EDITION']; // the web build of both screens
   await build({ configFile: `${root}config/vite.config.ts`, logLevel: 'warn' });
   const app = await startReferenceServer({ port: 0, distDir: outDir, log: quiet });
   project.provide('appUrl', app.url);

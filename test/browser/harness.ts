@@ -14,6 +14,8 @@ export interface ScreenOptions {
   stored?: Record<string, string>;
   /** Lets a test inject scripts of its own (axe-core), which the pages' policy refuses. */
   bypassCSP?: boolean;
+  /** The appearance the phone is set to; light unless a test says otherwise. */
+  colorScheme?: 'light' | 'dark';
   /** Runs before the page opens, for routes and scripts that must see its first requests. */
   beforeOpen?: (context: BrowserContext) => Promise<void>;
 }
@@ -52,6 +54,7 @@ export async function openScreen(screen: ScreenName, options: ScreenOptions = {}
   const context = await (await sharedBrowser()).newContext({
     viewport: { width: options.width ?? 375, height: options.height ?? 740 },
     bypassCSP: options.bypassCSP ?? false,
+    colorScheme: options.colorScheme ?? 'light',
   });
   const tips = tipsUrl();
   const tipsRequests: string[] = [];

@@ -1,8 +1,11 @@
+import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
 import type { Platform } from '../platform.ts';
 import { createBridgeLifecycle } from './app-lifecycle.ts';
 import { createDocumentFullScreen } from './full-screen.ts';
 import { createFetchHttpClient } from './http-client.ts';
 import { createLocalStorageStore } from './key-value-store.ts';
+import { openLastingStore } from './lasting-store.ts';
 import { createBridgeNotifications } from './local-notifications.ts';
 import { createBridgeOpener } from './outside-opener.ts';
 import { createSystemTimers } from './timers.ts';
@@ -18,4 +21,10 @@ export function createNativePlatform(): Platform {
     fullScreen: createDocumentFullScreen(),
     timers: createSystemTimers(),
   };
+}
+
+/** The native platform once its store holds what the phone kept; a screen starts on it. */
+export async function openNativePlatform(): Promise<Platform> {
+  const platform = createNativePlatform();
+  return { ...platform, store: await openLastingStore(platform.store, Preferences, Capacitor.isNativePlatform()) };
 }

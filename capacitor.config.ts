@@ -1,0 +1,40 @@
+// The native projects of one phone edition: EDITION=lite or EDITION=full,
+// with the same settings as the build of its pages (see README, "Build the phone apps").
+import { relative } from 'node:path';
+import type { CapacitorConfig } from '@capacitor/cli';
+import { buildFolders, editionApp } from './config/editions.ts';
+import { WEB_VIEW_TOO_OLD_PAGE } from './config/phone-build-plugin.ts';
+import { resolveSettings } from './config/settings.ts';
+import { webViewFloor } from './config/web-view-floor.ts';
+
+const settings = resolveSettings(process.env);
+if (!settings.edition) throw new Error('Set EDITION=lite or EDITION=full: each phone app is one edition');
+const app = editionApp(settings, settings.edition);
+// Paths relative to the project: the config is copied into the apps, and this machine's folders are no business of theirs.
+const folders = buildFolders(__dirname, settings.edition);
+const fromProject = (path: string): string => relative(__dirname, path);
+
+const config: CapacitorConfig = {
+  appId: app.appId,
+  appName: app.appName,
+  webDir: fromProject(folders.web),
+  server: {
+    // The pages come from the app itself over https://localhost, never from a server.
+    androidScheme: 'https',
+    cleartext: false,
+    // Every address outside the app opens in the system, never in the app's web view.
+    allowNavigation: [],
+    errorPath: WEB_VIEW_TOO_OLD_PAGE,
+  },
+  android: {
+    path: fromProject(folders.android),
+    // Below the floor the app shows the page that asks to update the web view.
+    minWebViewVersion: webViewFloor(__dirname).chromium,
+    allowMixedContent: false,
+  },
+  ios: {
+    path: fromProject(folders.ios),
+  },
+};
+
+export default config;
