@@ -10,20 +10,24 @@
  */
 export const PAGE_WIDE_ELEMENTS: readonly string[] = ['base', 'link', 'meta', 'style'];
 
+/**
+ * Elements that give way to their content. A form can never be sent (the
+ * pages' policy allows no form action), yet its controls would become its
+ * properties by name and id: an input named `parentElement` sends every walk
+ * up from a tap inside the form round in a circle.
+ */
+export const UNWRAPPED_ELEMENTS: readonly string[] = ['form'];
+
 // The document shows these elements as properties of its own, under their
-// `name` (an image with a name also under its `id`), ahead of its methods:
+// `name` (an image with a name, and an object, also under its `id`), ahead
+// of its methods:
 // `<img name="querySelector">` would turn document.querySelector into an image.
-const NAMED_ON_DOCUMENT = 'embed[name], form[name], iframe[name], img[name], object';
+const NAMED_ON_DOCUMENT = 'embed[name], iframe[name], img[name], object';
 
 const XLINK = 'http://www.w3.org/1999/xlink';
 
-// Addresses that a tap opens as a page of their own: a link, an image map
-// area, a form and its submit buttons.
-const NAVIGATING: readonly (readonly [selector: string, attribute: string])[] = [
-  ['a, area', 'href'],
-  ['form', 'action'],
-  ['button, input', 'formaction'],
-];
+// Addresses that a tap opens as a page of their own.
+const NAVIGATING = 'a, area';
 
 /** A data: address, as the URL parser reads it: tabs and line breaks dropped, leading spaces and controls ignored. */
 const isDataAddress = (value: string): boolean =>
@@ -41,13 +45,9 @@ function dropShadowingNames(root: ParentNode, doc: Document): void {
 }
 
 function dropDataNavigation(root: ParentNode): void {
-  for (const [selector, attribute] of NAVIGATING) {
-    for (const element of root.querySelectorAll(selector)) {
-      if (isDataAddress(element.getAttribute(attribute) ?? '')) element.removeAttribute(attribute);
-      if (attribute === 'href' && isDataAddress(element.getAttributeNS(XLINK, 'href') ?? '')) {
-        element.removeAttributeNS(XLINK, 'href');
-      }
-    }
+  for (const link of root.querySelectorAll(NAVIGATING)) {
+    if (isDataAddress(link.getAttribute('href') ?? '')) link.removeAttribute('href');
+    if (isDataAddress(link.getAttributeNS(XLINK, 'href') ?? '')) link.removeAttributeNS(XLINK, 'href');
   }
 }
 

@@ -1,10 +1,11 @@
-import { guardFragment, PAGE_WIDE_ELEMENTS } from './fragment-guard.ts';
+import { guardFragment, PAGE_WIDE_ELEMENTS, UNWRAPPED_ELEMENTS } from './fragment-guard.ts';
 
 /** Puts server markup into an element, replacing its content. Nothing in the markup runs. */
 export type MarkupWriter = (target: Element, markup: string) => void;
 
+type ElementName = string | { name: string; namespace: string };
 interface SetHTMLOptions {
-  sanitizer: { removeElements: string[]; removeAttributes: string[] };
+  sanitizer: { removeElements: ElementName[]; replaceWithChildrenElements: string[]; removeAttributes: string[] };
 }
 type ElementWithSetHTML = Element & { setHTML(markup: string, options?: SetHTMLOptions): void };
 
@@ -12,15 +13,31 @@ type ElementWithSetHTML = Element & { setHTML(markup: string, options?: SetHTMLO
 // attributes and script URLs. Its default configuration also drops the ids,
 // names and custom attributes that fragment markers are known by, so the
 // configuration removes nothing beyond that safe baseline but the elements
-// that act on the whole page.
-const KEEP_ALL_SAFE: SetHTMLOptions = { sanitizer: { removeElements: [...PAGE_WIDE_ELEMENTS], removeAttributes: [] } };
+// that act on the whole page, and puts forms' content in their place.
+//
+// Given any configuration, Chromium's insertion brings the whole page down
+// (its renderer crashes) on some handler attributes it knows but does not
+// list, `onstart` and `onfinish` among them. Naming every attribute of the
+// markup that starts with "on" for removal avoids that; each one is a
+// handler or nothing, and handlers go anyway.
+const HANDLER_LIKE = /on[^\s"'>/=]*/gi;
+
+// Plain names are HTML's; a style sheet inside SVG applies to the whole page too.
+const REMOVED: readonly ElementName[] = [...PAGE_WIDE_ELEMENTS, { name: 'style', namespace: 'http://www.w3.org/2000/svg' }];
+
+function safeOptions(markup: string): SetHTMLOptions {
+  const handlers = new Set(Array.from(markup.matchAll(HANDLER_LIKE), ([name]) => name.toLowerCase()));
+  return {
+    sanitizer: { removeElements: [...REMOVED], replaceWithChildrenElements: [...UNWRAPPED_ELEMENTS], removeAttributes: [...handlers] },
+  };
+}
 
 export function hasSafeInsertion(): boolean {
   return typeof (Element.prototype as Partial<ElementWithSetHTML>).setHTML === 'function';
 }
 
 const setHTMLWriter: MarkupWriter = (target, markup) => {
-  (target as ElementWithSetHTML).setHTML(markup, KEEP_ALL_SAFE);
+  (target as ElementWithSetHTML).setHTML(markup, safeOptions(markup));
   guardFragment(target, target.ownerDocument);
 };
 
@@ -32,7 +49,8 @@ async function domPurifyWriter(): Promise<MarkupWriter> {
       RETURN_DOM_FRAGMENT: true,
       // Marker attributes the tips server relies on.
       ADD_ATTR: ['cuota', 'fecha'],
-      FORBID_TAGS: [...PAGE_WIDE_ELEMENTS],
+      // Forbidden elements give way to their content, but style sheets' text goes with them.
+      FORBID_TAGS: [...PAGE_WIDE_ELEMENTS, ...UNWRAPPED_ELEMENTS],
       // Markers use ids such as "remove" that the clobbering guard would drop;
       // guardFragment drops just the names that would hide the document's members.
       SANITIZE_DOM: false,

@@ -1,0 +1,224 @@
+import { readFileSync } from 'node:fs';
+import type { BrowserContext, Page } from 'playwright-core';
+import { tipsUrl } from './harness.ts';
+
+/** One hostile fragment of the corpus. */
+export interface HostileFragment {
+  id: string;
+  class: string;
+  markup: string;
+}
+
+interface Corpus {
+  outsideHost: string;
+  fragments: HostileFragment[];
+}
+
+const corpus = JSON.parse(readFileSync(new URL('../hostile/fragments.json', import.meta.url), 'utf8')) as Corpus;
+
+/** The corpus, in file order. */
+export const hostileFragments: readonly HostileFragment[] = corpus.fragments;
+
+/** A host no test reaches: the pages' policy must keep every load of it from leaving the page. */
+export const OUTSIDE_HOST = corpus.outsideHost;
+
+/** The two ways markup goes in: the browser's own safe insertion, or DOMPurify where the browser lacks it. */
+export type InsertionPath = 'setHTML' | 'DOMPurify';
+export const INSERTION_PATHS: readonly InsertionPath[] = ['setHTML', 'DOMPurify'];
+
+/** What a page under hostile fragments did that it must not do. */
+export interface Offences {
+  /** Fragment ids whose code ran, in any frame. */
+  ran: string[];
+  /** Policy reports of script that got past the sanitiser and was stopped only by the policy. */
+  scriptViolations: string[];
+  /** Every address of the outside host that a request reached. */
+  outsideRequests: string[];
+  pageErrors: string[];
+  dialogs: string[];
+  popups: number;
+  /** Frames other than the page's own. */
+  frames: string[];
+  /** Addresses the page's own frame moved to after it opened. */
+  navigations: string[];
+}
+
+interface HostileRecord {
+  ran: string[];
+  violations: { directive: string; blocked: string; element: string; live: boolean }[];
+}
+
+/** Runs in every frame before the page's scripts: the recorder that hostile code calls, and the policy's reports. */
+function recordHostileCode(): void {
+  const record: HostileRecord = { ran: [], violations: [] };
+  const ran = (id: unknown): void => {
+    record.ran.push(String(id));
+    try {
+      (window.top as unknown as { __hostile?: HostileRecord }).__hostile?.ran.push(`${String(id)} (in a frame)`);
+    } catch {
+      console.info(`hostile code ran: ${String(id)}`);
+    }
+  };
+  Object.defineProperty(window, '__ran', { value: ran, writable: false, configurable: false });
+  Object.defineProperty(window, '__hostile', { value: record, writable: false, configurable: false });
+  // A sanitiser parses markup before it drops handler attributes, and the
+  // policy reports each one it meets then; such an element holds no handler
+  // by the time the report comes. A live one is a handler that got through.
+  document.addEventListener('securitypolicyviolation', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const handlers = target?.getAttributeNames().filter((name) => name.startsWith('on')) ?? [];
+    record.violations.push({
+      directive: event.effectiveDirective,
+      blocked: event.blockedURI,
+      element: target ? `<${target.localName} ${target.getAttributeNames().join(' ')}>` : '',
+      live: event.effectiveDirective !== 'script-src-attr' || (target?.isConnected === true && handlers.length > 0),
+    });
+  });
+}
+
+/** Takes the browser's safe insertion away before the page's scripts run, so the DOMPurify path is used. */
+function removeSafeInsertion(): void {
+  delete (Element.prototype as { setHTML?: unknown }).setHTML;
+}
+
+/** A context's watch over hostile pages: prepare it before the page opens, read it after. */
+export interface HostileWatch {
+  prepare(context: BrowserContext): Promise<void>;
+  attach(page: Page): void;
+  offences(page: Page): Promise<Offences>;
+}
+
+/** Records everything a hostile fragment could do, for pages that insert markup by `path`. */
+export function hostileWatch(path: InsertionPath): HostileWatch {
+  const outsideRequests: string[] = [];
+  const pageErrors: string[] = [];
+  const dialogs: string[] = [];
+  const frames: string[] = [];
+  const navigations: string[] = [];
+  let popups = 0;
+  return {
+    async prepare(context) {
+      await context.addInitScript(recordHostileCode);
+      if (path === 'DOMPurify') await context.addInitScript(removeSafeInsertion);
+      await context.route(`${OUTSIDE_HOST}/**`, (route) => {
+        outsideRequests.push(route.request().url());
+        return route.fulfill({ status: 200, contentType: 'text/plain', body: '' });
+      });
+    },
+    attach(page) {
+      page.on('pageerror', (error) => pageErrors.push(error.message));
+      page.on('dialog', (dialog) => {
+        dialogs.push(dialog.message());
+        void dialog.dismiss();
+      });
+      page.on('popup', () => { popups++; });
+      page.on('frameattached', (frame) => frames.push(frame.url() || '(no address yet)'));
+      page.on('framenavigated', (frame) => {
+        const own = frame === page.mainFrame() && /\/(index|indextenis)\.html$/.test(new URL(frame.url()).pathname);
+        if (frame === page.mainFrame() && !own) navigations.push(frame.url());
+      });
+    },
+    async offences(page) {
+      const record = await page.evaluate(() => (window as unknown as { __hostile: HostileRecord }).__hostile);
+      return {
+        ran: record.ran,
+        scriptViolations: record.violations.filter(({ directive, live }) => directive.startsWith('script-src') && live)
+          .map(({ directive, blocked, element }) => `${directive} ${blocked} ${element}`),
+        outsideRequests, pageErrors, dialogs, popups, frames, navigations,
+      };
+    },
+  };
+}
+
+/** Nothing to report: what every hostile page must come to. */
+export const NO_OFFENCES: Offences = {
+  ran: [], scriptViolations: [], outsideRequests: [], pageErrors: [], dialogs: [], popups: 0, frames: [], navigations: [],
+};
+
+/**
+ * What is left in a region that could still run, navigate or reach past it:
+ * elements that run or act on the whole page, handler attributes, script
+ * addresses where they would run, data: page addresses and names that hide
+ * the document's members. Looks inside templates and shadow roots too.
+ */
+export function leftoversIn(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((regionSelector) => {
+    const found: string[] = [];
+    const HTML = 'http://www.w3.org/1999/xhtml';
+    const SVG = 'http://www.w3.org/2000/svg';
+    // Elements that run, load a page or plugin, or act on the whole page, in the namespaces where they do.
+    const forbidden: Record<string, readonly string[]> = {
+      script: [HTML, SVG], style: [HTML, SVG], iframe: [HTML], frame: [HTML], frameset: [HTML], object: [HTML], embed: [HTML],
+      base: [HTML], meta: [HTML], link: [HTML], form: [HTML],
+    };
+    // Attributes whose script address would run on a tap or a load.
+    const running = new Set(['href', 'action', 'formaction', 'data', 'src']);
+    const runsAddress = (element: Element, name: string): boolean =>
+      running.has(name) && (name !== 'src' || ['iframe', 'frame', 'embed', 'script'].includes(element.localName));
+    const scriptAddress = /^[\0- ]*javascript:/i;
+    const members = Object.getPrototypeOf(document) as object;
+    const visit = (root: ParentNode): void => {
+      for (const element of root.querySelectorAll('*')) {
+        const name = element.localName;
+        if (forbidden[name]?.includes(element.namespaceURI ?? '')) found.push(`<${name}> (${element.namespaceURI})`);
+        for (const attribute of element.attributes) {
+          const value = attribute.value.replace(/[\t\n\r]/g, '');
+          if (attribute.localName.startsWith('on')) found.push(`${name}[${attribute.name}]`);
+          if (runsAddress(element, attribute.localName) && scriptAddress.test(value)) found.push(`${name}[${attribute.name}=${attribute.value}]`);
+          if ((name === 'a' || name === 'area') && attribute.localName === 'href' && /^[\0- ]*data:/i.test(value)) {
+            found.push(`${name}[${attribute.name}] data address`);
+          }
+        }
+        const exposed = ['img', 'embed', 'iframe', 'object'].includes(name);
+        const named = element.getAttribute('name');
+        if (exposed && named !== null && named in members) found.push(`${name}[name=${named}] hides document.${named}`);
+        if (element instanceof HTMLTemplateElement) visit(element.content);
+        if (element.shadowRoot) visit(element.shadowRoot);
+      }
+    };
+    const region = document.querySelector(regionSelector);
+    if (!region) return [`no region ${regionSelector}`];
+    visit(region);
+    return found;
+  }, selector);
+}
+
+/**
+ * Gives every element of the region that has no default action of its own
+ * (no link, form control, label or summary, nothing inside one) and is no
+ * marker a tap, a hover and a pointer press, so a handler that survived
+ * would run.
+ */
+export function pokeRegion(page: Page, selector: string): Promise<number> {
+  return page.evaluate((regionSelector) => {
+    const acting = 'a, area, label, button, input, select, textarea, summary, details, option, [popovertarget], [commandfor], [id]';
+    let poked = 0;
+    for (const element of document.querySelectorAll(`${regionSelector} *`)) {
+      if (element.closest(acting)) continue;
+      for (const type of ['pointerover', 'mouseover', 'pointerdown', 'mousedown', 'pointerup', 'mouseup', 'click']) {
+        element.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true }));
+      }
+      poked++;
+    }
+    return poked;
+  }, selector);
+}
+
+/** Whether each of the frame's own controls is still the topmost element at its middle: no fragment covers it. */
+export function coveredFrameControls(page: Page, selectors: readonly string[]): Promise<string[]> {
+  return page.evaluate((controls) => controls.filter((selector) => {
+    const control = document.querySelector(selector);
+    if (!control) return true;
+    const box = control.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return !(hit !== null && (hit === control || control.contains(hit) || hit.contains(control)));
+  }), [...selectors]);
+}
+
+/** A tips-server answer that the pages on another origin may read. */
+export function fragmentAnswer(body: string): { status: number; headers: Record<string, string>; body: string } {
+  return { status: 200, headers: { 'content-type': 'text/html; charset=utf-8', 'access-control-allow-origin': '*' }, body };
+}
+
+/** The tips server's address for a path, with anything after it. */
+export const tipsPath = (path: string): string => `${tipsUrl()}${path}*`;
