@@ -2,7 +2,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeSharedBrowser, withScreen } from './harness.ts';
 import {
-  coveredFrameControls, fragmentAnswer, hostileFragments, hostileWatch, INSERTION_PATHS, leftoversIn, NO_OFFENCES, pokeRegion, tipsPath,
+  coveredFrameControls, fragmentAnswer, HOSTILE_CORPUS_TIMEOUT_MS, hostileFragments, hostileWatch, INSERTION_PATHS, leftoversIn,
+  NO_OFFENCES, OUTSIDE_HOST, pokeRegion, tipsPath,
 } from './hostile-page.ts';
 import { deviceReady, pausedClock } from './paused-clock.ts';
 
@@ -22,8 +23,21 @@ const poll = { timeout: 10_000, interval: 20 } as const;
 const clickIn = (page: Page, selector: string): Promise<void> =>
   page.$eval(selector, (element) => (element as HTMLElement).click());
 
+describe('the watch over hostile pages', () => {
+  it('sees code that runs and loads from outside when neither sanitiser nor policy is there to stop them', () => {
+    const watch = hostileWatch('setHTML');
+    return withScreen('indextenis', { stored: { purchas: 'Bien!' }, bypassCSP: true, beforeOpen: (context) => watch.prepare(context) }, async ({ page }) => {
+      watch.attach(page);
+      await page.evaluate((outside) => document.body.insertAdjacentHTML('beforeend',
+        `<img src="missing-picture.png" onerror="__ran('control')"><img src="${outside}/control.png">`), OUTSIDE_HOST);
+      await expect.poll(async () => (await watch.offences(page)).ran).toEqual(['control']);
+      await expect.poll(async () => (await watch.offences(page)).outsideRequests).toEqual([`${OUTSIDE_HOST}/control.png`]);
+    });
+  });
+});
+
 describe('hostile fragments in the content region', () => {
-  it.each(INSERTION_PATHS)('full screen, through %s: nothing runs or loads from outside, counts and accumulator markers still work', (path) => {
+  it.concurrent.for([...INSERTION_PATHS])('full screen, through %s: nothing runs or loads from outside, counts and accumulator markers still work', { timeout: HOSTILE_CORPUS_TIMEOUT_MS }, (path, { expect }) => {
     const watch = hostileWatch(path);
     let serving = 0;
     return withScreen('indextenis', {
@@ -59,7 +73,7 @@ describe('hostile fragments in the content region', () => {
     });
   });
 
-  it.each(INSERTION_PATHS)('lite screen, through %s: nothing runs or loads from outside, the switch still works', (path) => {
+  it.concurrent.for([...INSERTION_PATHS])('lite screen, through %s: nothing runs or loads from outside, the switch still works', { timeout: HOSTILE_CORPUS_TIMEOUT_MS }, (path, { expect }) => {
     const watch = hostileWatch(path);
     let serving = -1;
     return withScreen('index', {

@@ -22,6 +22,9 @@ export const hostileFragments: readonly HostileFragment[] = corpus.fragments;
 /** A host no test reaches: the pages' policy must keep every load of it from leaving the page. */
 export const OUTSIDE_HOST = corpus.outsideHost;
 
+/** Room for a whole corpus in one page on a busy machine. */
+export const HOSTILE_CORPUS_TIMEOUT_MS = 240_000;
+
 /** The two ways markup goes in: the browser's own safe insertion, or DOMPurify where the browser lacks it. */
 export type InsertionPath = 'setHTML' | 'DOMPurify';
 export const INSERTION_PATHS: readonly InsertionPath[] = ['setHTML', 'DOMPurify'];
@@ -53,10 +56,11 @@ function recordHostileCode(): void {
   const record: HostileRecord = { ran: [], violations: [] };
   const ran = (id: unknown): void => {
     record.ran.push(String(id));
+    if (window.top === window) return;
     try {
       (window.top as unknown as { __hostile?: HostileRecord }).__hostile?.ran.push(`${String(id)} (in a frame)`);
     } catch {
-      console.info(`hostile code ran: ${String(id)}`);
+      console.info(`hostile code ran in a frame of another origin: ${String(id)}`);
     }
   };
   Object.defineProperty(window, '__ran', { value: ran, writable: false, configurable: false });
