@@ -1,6 +1,8 @@
-// Build settings with their default values. Each can be overridden at build
-// time by the environment variable of the same name in upper snake case (see
-// config/settings.ts).
+/**
+ * Build settings with their default values. Each can be overridden at build
+ * time by the environment variable of the same name in upper snake case (see
+ * config/settings.ts).
+ */
 export const defaults = {
   /** The reference tips server that `npm start` runs on this machine. Must be https, or http on this machine only. */
   tipsServerUrl: 'http://127.0.0.1:8080',

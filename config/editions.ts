@@ -4,6 +4,7 @@ import type { Edition, Settings } from './settings.ts';
 /** The screen page that each edition starts with and never leaves. */
 export const EDITION_PAGES = { lite: 'index', full: 'indextenis' } as const;
 
+/** The name of a screen page: `index` or `indextenis`. */
 export type ScreenPage = (typeof EDITION_PAGES)[Edition];
 
 /** Each edition's name on the phone, in the store and on a home screen. */

@@ -1,7 +1,9 @@
 import { defaults } from './defaults.ts';
 
+/** Which tips screen a build starts with. */
 export type Edition = 'lite' | 'full';
 
+/** The settings of a build, fixed when it is made. */
 export interface Settings {
   tipsServerUrl: string;
   storeUrl: string;
@@ -17,6 +19,7 @@ export interface Settings {
 
 type Env = Record<string, string | undefined>;
 
+/** A setting whose value cannot be used; the message names it. */
 export class SettingsError extends Error {}
 
 // Scheme and host, optional port; nothing after it, not even a slash.

@@ -7,8 +7,9 @@ export const WEB_APP_ICONS = [
   { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
 ] as const;
 
-// The frame's bar and page colours (resources/styles/frame.css), for the title bar and the launch screen.
+/** The frame's bar colour (resources/styles/frame.css), for the title bar. */
 export const THEME_COLOUR = '#0a2618';
+/** The frame's page colour, for the launch screen. */
 export const BACKGROUND_COLOUR = '#eef3ef';
 
 /** The web app manifest of one screen page, which the build writes as `<page>.webmanifest`. */

@@ -1,6 +1,7 @@
 import { countField } from './fragments.ts';
 import { html, type Markup } from './html.ts';
 
+/** One match of the accumulator as the server renders it; a field the screen did not send is empty. */
 export interface AccumulatorEntry {
   partido: string;
   cuota: string;
@@ -42,6 +43,7 @@ export function combinedOdds(entries: readonly AccumulatorEntry[]): string | und
   return odds.reduce((product, cuota) => product * Number(cuota.replace(',', '.')), 1).toFixed(2);
 }
 
+/** The accumulator view: its entries with removal markers, the combined odds, the clear marker and the count. */
 export function accumulatorFragment(listText: string): Markup {
   const entries = parseAccumulator(listText);
   const total = combinedOdds(entries);

@@ -58,6 +58,7 @@ const upcoming = (store: TipsStore, now: Date): Markup =>
     favouritesFooter: true,
   });
 
+/** The answer to "/bettenis.php": the accumulator, the favourites cleared, a look-up or a league and day list. */
 export function betList(store: TipsStore, query: Query, now: Date): Markup {
   const op5 = query.get('op5');
   if (op5 !== undefined) return accumulatorFragment(op5);

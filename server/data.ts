@@ -1,12 +1,14 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
+/** A league of the sample data. */
 export interface League {
   /** Sent back by the screens as `op2`. */
   key: string;
   label: string;
 }
 
+/** A tip category of the lite screen's carousel. */
 export interface Category {
   /** Sent back by the lite screen as `op`. */
   value: string;
@@ -14,6 +16,7 @@ export interface Category {
   description: string;
 }
 
+/** One match with its tip. */
 export interface MatchTip {
   league: string;
   home: string;
@@ -28,12 +31,14 @@ export interface MatchTip {
   category: string;
 }
 
+/** Everything the server answers from. */
 export interface TipsData {
   leagues: League[];
   categories: Category[];
   matches: MatchTip[];
 }
 
+/** A data file that cannot be used; the message says where and why. */
 export class TipsDataError extends Error {
   override name = 'TipsDataError';
 }
@@ -136,6 +141,7 @@ export function defaultDataFile(): string {
   return candidates.find((path) => existsSync(path)) ?? candidates[0] ?? '';
 }
 
+/** Reads and checks a data file, the sample one unless told otherwise. */
 export function loadTipsData(file: string = defaultDataFile()): TipsData {
   let parsed: unknown;
   try {

@@ -16,4 +16,5 @@ export function daysBetween(now: Date, later: Date): number {
   return Math.round((end - start) / 86_400_000);
 }
 
+/** The local time of day of a moment, as "HH:MM". */
 export const timeText = (moment: Date): string => `${two(moment.getHours())}:${two(moment.getMinutes())}`;

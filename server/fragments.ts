@@ -25,6 +25,7 @@ function tipEntry(match: MatchTip, league: League | undefined, now: Date): Marku
 `;
 }
 
+/** How a tip list is titled and ended. */
 export interface TipListOptions {
   title: string;
   /** Shown instead of entries when there are none. */
@@ -33,6 +34,7 @@ export interface TipListOptions {
   favouritesFooter: boolean;
 }
 
+/** A titled list of tips with their markers, or its empty text, then the count and an optional footer. */
 export function tipList(data: TipsData, matches: readonly MatchTip[], now: Date, options: TipListOptions): Markup {
   const leagues = new Map(data.leagues.map((league) => [league.key, league]));
   const entries = matches.length > 0
@@ -44,9 +46,11 @@ export function tipList(data: TipsData, matches: readonly MatchTip[], now: Date,
   return html`<h2 class="list-title">${options.title}</h2>\n${entries}${countField(matches.length)}\n${footer}`;
 }
 
+/** The league menu's items, each named by its league key. */
 export const leagueMenu = (leagues: readonly League[]): Markup =>
   html`${leagues.map((league) => html`<li class="league" name="${league.key}" role="menuitem">${league.label}</li>\n`)}`;
 
+/** The carousel's slides, the first one active, each with its category value as id. */
 export const categorySlides = (categories: readonly Category[]): Markup =>
   html`${categories.map((category, index) => html`<div class="item${index === 0 ? ' active' : ''}" id="${category.value}">
 <h2 class="slide-title">${category.title}</h2>
@@ -54,6 +58,7 @@ export const categorySlides = (categories: readonly Category[]): Markup =>
 </div>
 `)}`;
 
+/** The tips of one category, or a note that there is no such category. */
 export function categoryTips(data: TipsData, matches: readonly MatchTip[], value: string, now: Date): Markup {
   const category = data.categories.find((item) => item.value === value);
   if (category === undefined) {
@@ -66,8 +71,10 @@ export function categoryTips(data: TipsData, matches: readonly MatchTip[], value
   });
 }
 
+/** The answer to clearing the favourites. */
 export const favouritesCleared = (): Markup => html`<p class="empty">Favourites cleared.</p>\n${countField(0)}\n`;
 
+/** The full screen's first-launch page. */
 export const fullWelcome = (data: TipsData): Markup => html`<div class="welcome">
 <h2 class="list-title">Welcome</h2>
 <p>Football tips for every matchday, ready before kickoff.</p>
@@ -79,6 +86,7 @@ export const fullWelcome = (data: TipsData): Markup => html`<div class="welcome"
 </div>
 `;
 
+/** The lite screen's first-launch page. */
 export const liteWelcome = (data: TipsData): Markup => html`<div class="welcome">
 <h2 class="list-title">Hello!</h2>
 <p>Swipe through ${data.categories.length} tip categories and pick the ones you like.</p>

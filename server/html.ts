@@ -6,6 +6,7 @@ export class Markup {
   }
 }
 
+/** What a template may take: text and numbers (escaped) or markup (as it is). */
 export type Interpolation = string | number | Markup | readonly Markup[];
 
 const ENTITIES: Readonly<Record<string, string>> = {

@@ -1,3 +1,4 @@
+/** The settings `npm start` runs the reference server with. */
 export interface MainSettings {
   port: number;
   newTipEveryMs: number | undefined;
@@ -5,6 +6,7 @@ export interface MainSettings {
   startPage: 'index.html' | 'indextenis.html';
 }
 
+/** A start setting whose value cannot be used; the message names it. */
 export class MainSettingsError extends Error {
   override name = 'MainSettingsError';
 }

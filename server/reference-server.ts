@@ -7,6 +7,7 @@ import { findRoute, TEXT_TYPE, type Route } from './routes.ts';
 import { serveStatic } from './static-files.ts';
 import { createTipsStore, type TipsStore } from './tips-store.ts';
 
+/** How a reference server is started. */
 export interface ReferenceServerOptions {
   /** Default 127.0.0.1. */
   host?: string;
@@ -28,6 +29,7 @@ export interface ReferenceServerOptions {
   now?: () => Date;
 }
 
+/** A running reference server. */
 export interface ReferenceServer {
   /** e.g. http://127.0.0.1:8080, no trailing slash. */
   url: string;
@@ -131,6 +133,7 @@ async function handle(handler: Handler, request: IncomingMessage, response: Serv
   await serveStatic(distDir, parts.path, method, response);
 }
 
+/** Starts a reference tips server that answers every request of both screens, and optionally serves the built app. */
 export async function startReferenceServer(options: ReferenceServerOptions): Promise<ReferenceServer> {
   const log = options.log ?? ((line: string) => console.log(line));
   const store = createTipsStore(options.data ?? loadTipsData());

@@ -7,15 +7,19 @@ import type { Markup } from './html.ts';
 import type { Query } from './query.ts';
 import type { TipsStore } from './tips-store.ts';
 
+/** The media type of fragment answers. */
 export const HTML_TYPE = 'text/html; charset=utf-8';
+/** The media type of plain-text answers. */
 export const TEXT_TYPE = 'text/plain; charset=utf-8';
 
+/** What a route answers. */
 export interface Answer {
   status: number;
   contentType: string;
   body: string;
 }
 
+/** What a route answers from. */
 export interface RouteContext {
   store: TipsStore;
   query: Query;
@@ -24,6 +28,7 @@ export interface RouteContext {
   addTip: () => string;
 }
 
+/** One path of the tips server: the methods it takes and how it answers. */
 export interface Route {
   methods: readonly string[];
   answer: (context: RouteContext) => Answer;
@@ -54,6 +59,7 @@ const devRoutes: Record<string, Route> = {
   '/dev/new-tip': { methods: ['POST'], answer: ({ addTip }) => plain(addTip()) },
 };
 
+/** The route for a path; development routes only when they are enabled. */
 export function findRoute(path: string, devCommands: boolean): Route | undefined {
   if (Object.hasOwn(tipsRoutes, path)) return tipsRoutes[path];
   if (devCommands && Object.hasOwn(devRoutes, path)) return devRoutes[path];

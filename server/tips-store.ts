@@ -28,6 +28,7 @@ function teamsByLeague(data: TipsData): [string, string[]][] {
   return [...teams].map(([league, set]): [string, string[]] => [league, [...set]]).filter(([, list]) => list.length >= 2);
 }
 
+/** A store over the data, in kickoff order, to which new matches can be added while the server runs. */
 export function createTipsStore(data: TipsData): TipsStore {
   const added: MatchTip[] = [];
   const pools = teamsByLeague(data);

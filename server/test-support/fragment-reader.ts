@@ -1,6 +1,7 @@
 // A small reader for the server's fragments, so tests can ask for elements and
 // attributes the way a screen would instead of matching text.
 
+/** An element of a fragment as read: tag, attributes, children and parent. */
 export interface Element {
   tag: string;
   attrs: ReadonlyMap<string, string>;
@@ -13,6 +14,7 @@ const TOKEN = /<!--[\s\S]*?-->|<\/([a-zA-Z][\w-]*)\s*>|<([a-zA-Z][\w-]*)((?:\s+[
 const ATTRIBUTE = /([^\s"'>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/g;
 const NAMED: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
 
+/** Text with its character references decoded. */
 export function decodeEntities(text: string): string {
   return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, body: string) => {
     if (body.startsWith('#')) {
@@ -61,16 +63,21 @@ export function findAll(root: Element, test: (element: Element) => boolean): Ele
   return elementsOf(root).flatMap((child) => [...(test(child) ? [child] : []), ...findAll(child, test)]);
 }
 
+/** The element's text, its descendants' included. */
 export const textOf = (element: Element): string =>
   element.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
 
+/** The root's child elements. */
 export const topLevel = (root: Element): Element[] => elementsOf(root);
 
+/** A test for `findAll`: the element has this id. */
 export const withId = (id: string) => (element: Element): boolean => element.attrs.get('id') === id;
 
+/** A test for `findAll`: the element has this class. */
 export const withClass = (name: string) => (element: Element): boolean =>
   (element.attrs.get('class') ?? '').split(/\s+/).includes(name);
 
+/** A test for `findAll`: the element has this tag. */
 export const withTag = (tag: string) => (element: Element): boolean => element.tag === tag;
 
 /** The count field's value, or undefined when the fragment has none. */

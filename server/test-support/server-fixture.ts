@@ -5,7 +5,9 @@ import { startReferenceServer, type ReferenceServer, type ReferenceServerOptions
 /** The pinned clock: today is the last day of a year, so tomorrow is in the next. */
 export const NOW = new Date(2026, 11, 31, 10, 0);
 
+/** The pinned clock's day, as fragments write dates. */
 export const TODAY = '2026-12-31';
+/** The day after the pinned clock's, in the next year. */
 export const TOMORROW = '2027-01-01';
 
 const match = (league: string, home: string, away: string, day: number, time: string, odds: string, category: string) =>
@@ -34,11 +36,13 @@ export const FIXTURE: TipsData = {
   ],
 };
 
+/** A reference server over the fixture data, with its log lines. */
 export interface Fixture {
   server: ReferenceServer;
   logs: string[];
 }
 
+/** Starts a reference server over the fixture data on the pinned clock, logging into `logs`. */
 export async function startFixture(options: Partial<ReferenceServerOptions> = {}): Promise<Fixture> {
   const logs: string[] = [];
   const server = await startReferenceServer({
@@ -52,12 +56,14 @@ export function post(server: ReferenceServer, line: string, method = 'POST'): Pr
   return fetch(new URL(server.url + line), { method });
 }
 
+/** Posts a request line and gives the answer text; throws on an error status. */
 export async function postText(server: ReferenceServer, line: string): Promise<string> {
   const response = await post(server, line);
   if (!response.ok) throw new Error(`${response.status} for ${line}`);
   return response.text();
 }
 
+/** An answer as it came over the wire. */
 export interface RawAnswer {
   status: number;
   headers: Record<string, string | string[] | undefined>;

@@ -1,7 +1,9 @@
-import { closestTo } from './dom.ts';
+import { closestTo } from './event-delegation.ts';
 
+/** Which way a carousel moves: to the next slide or back to the previous one. */
 export type SlideDirection = 'next' | 'prev';
 
+/** What a `slide` event tells: the index of the slide the change leaves and of the one it brings. */
 export interface SlideDetail {
   from: number;
   to: number;

@@ -16,10 +16,12 @@ const CONTROLS: readonly FlagControl[] = [
   { selector: '.narrow-panel-button', flag: 'panel-narrow', state: 'aria-pressed' },
 ];
 
+/** Whether the frame's flag is on. */
 export function isFlagSet(doc: Document, flag: FrameFlag): boolean {
   return doc.body.classList.contains(flag);
 }
 
+/** Turns the flag on or off and keeps its controls' state attributes in step. */
 export function setFlag(doc: Document, flag: FrameFlag, on: boolean): void {
   doc.body.classList.toggle(flag, on);
   for (const control of CONTROLS) {
@@ -28,6 +30,7 @@ export function setFlag(doc: Document, flag: FrameFlag, on: boolean): void {
   }
 }
 
+/** Each flag control flips its flag when tapped. */
 export function bindFlagControls(doc: Document): void {
   for (const { selector, flag } of CONTROLS) {
     for (const element of doc.querySelectorAll(selector)) {

@@ -1,26 +1,21 @@
 import type { Platform } from '../platform/platform.ts';
-import { bindCloseMarks, bindRoleButtonKeys } from './banners.ts';
 import { bindCarousels } from './carousel.ts';
+import { bindCloseMarks } from './close-marks.ts';
 import { bindFlagControls } from './flags.ts';
 import { bindLeagueMenu } from './league-menu.ts';
 import { bindPowerButton } from './lock-window.ts';
 import { bindProgressTip } from './progress-tip.ts';
+import { bindRoleButtonKeys } from './role-button-keys.ts';
 
-// Delegated handlers live on the document and its markup's handlers on the
-// elements; each kind is bound once even if the frame is bound again.
-const delegatedOn = new WeakSet<Document>();
-const boundMarkup = new WeakSet<Element>();
-
-/** Binds every control of the screen frame, and the controls of the same kinds that fragments bring later. */
+/**
+ * Binds every control of the screen frame, once per page load: delegated
+ * handlers on the document also serve the controls of the same kinds that
+ * fragments bring later, the markup's own controls get theirs directly.
+ */
 export function bindFrame(doc: Document, platform: Platform): void {
-  if (!delegatedOn.has(doc)) {
-    delegatedOn.add(doc);
-    bindCloseMarks(doc);
-    bindRoleButtonKeys(doc);
-    bindCarousels(doc);
-  }
-  if (boundMarkup.has(doc.documentElement)) return;
-  boundMarkup.add(doc.documentElement);
+  bindCloseMarks(doc);
+  bindRoleButtonKeys(doc);
+  bindCarousels(doc);
   bindFlagControls(doc);
   doc.querySelector('.brand-text')?.addEventListener('click', () => platform.fullScreen.request());
   bindPowerButton(doc);

@@ -1,4 +1,4 @@
-import { hasAnchorPositioning, placeByAnchor } from './dom.ts';
+import { hasAnchorPositioning, placeByAnchor } from './popover-placement.ts';
 
 /**
  * The league drop-down is a native popover opened by its `popovertarget`

@@ -25,6 +25,7 @@ export function openLockWindow(doc: Document): HTMLDialogElement {
   return dialog;
 }
 
+/** The panel footer's power button opens the lock window. */
 export function bindPowerButton(doc: Document): void {
   doc.querySelector('.power-button')?.addEventListener('click', () => openLockWindow(doc));
 }

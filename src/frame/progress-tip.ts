@@ -1,4 +1,4 @@
-import { hasAnchorPositioning, placeByAnchor } from './dom.ts';
+import { hasAnchorPositioning, placeByAnchor } from './popover-placement.ts';
 
 /**
  * The placeholder's progress bar shows a "100%" tip above it when touched.

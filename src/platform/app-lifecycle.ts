@@ -1,5 +1,7 @@
+/** A reaction to a lifecycle notice. */
 export type Listener = () => void;
 
+/** The app-lifecycle bridge: device ready, resume, and loading the page afresh. */
 export interface AppLifecycle {
   /**
    * Device ready happens once per page load. A listener attached before it

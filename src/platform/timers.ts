@@ -1,5 +1,7 @@
+/** Stops a timer; calling it again, or after a one-shot timer fired, does nothing. */
 export type Cancel = () => void;
 
+/** One-shot delays, repeating intervals and the current time. */
 export interface Timers {
   /** Runs the callback once after the delay. */
   delay(ms: number, callback: () => void): Cancel;

@@ -115,6 +115,22 @@ describe('fragment loader', () => {
     expect(overlay().hidden).toBe(true);
   });
 
+  it('takes down the overlay it put up and settles false when no writer can put the answer in', async () => {
+    const { http } = screen.platform;
+    screen.shell.load(todayLoad());
+    await http.sent[0]?.respond('<p>earlier list</p><input id="opnum" value="4">');
+    content().replaceChildren = () => {
+      throw new DOMException('refused', 'HierarchyRequestError');
+    };
+
+    const placed = screen.shell.load(todayLoad());
+    expect(overlay().hidden).toBe(false);
+    await http.sent[1]?.respond('<p>lost</p><input id="opnum" value="9">');
+    expect(await placed).toBe(false);
+    expect(overlay().hidden).toBe(true);
+    expect([content().textContent, badge('num6'), screen.scrolls.length]).toEqual(['earlier list', '4', 1]);
+  });
+
   it('leaves the overlay up after a failure while a later load that showed it is still pending', async () => {
     const { http } = screen.platform;
     screen.shell.load(todayLoad());

@@ -1,5 +1,4 @@
 import { frameElementById } from './frame-element.ts';
-import type { MarkupWriter } from './markup.ts';
 import type { LoadingOverlay } from './overlay.ts';
 import type { RegionName, Regions } from './regions.ts';
 import type { TipsRequest } from './request-line.ts';
@@ -26,12 +25,14 @@ export interface Load {
  */
 export type FragmentLoader = (load: Load) => Promise<boolean>;
 
+/** What the fragment loader works with. */
 export interface LoaderParts {
   doc: Document;
   server: TipsServer;
   regions: Regions;
   overlay: LoadingOverlay;
-  writer: Promise<MarkupWriter>;
+  /** Replaces the target's content with the markup; rejects when it cannot. */
+  insert: (target: Element, markup: string) => Promise<void>;
   scrollToContent: () => void;
 }
 
@@ -41,11 +42,11 @@ export interface LoaderParts {
  * changes nothing but the overlay it put up.
  */
 export function createFragmentLoader(parts: LoaderParts): FragmentLoader {
-  const { server, regions, overlay, writer } = parts;
+  const { server, regions, overlay, insert } = parts;
 
-  const apply = (load: Load, write: MarkupWriter, answer: string): void => {
+  const apply = async (load: Load, answer: string): Promise<void> => {
     const target = regions[load.target];
-    if (target) write(target, answer);
+    if (target) await insert(target, answer);
     if (load.overlayAfter) overlay.hide();
     if (load.countBadge !== null) {
       // The count this answer brought: a count field in another region is not its count.
@@ -59,9 +60,11 @@ export function createFragmentLoader(parts: LoaderParts): FragmentLoader {
   return (load) => {
     const show = load.overlayFirst ? overlay.show() : undefined;
     const placed = server.send(load.request).then(async (answer) => {
-      apply(load, await writer, answer);
+      await apply(load, answer);
       return true;
     });
+    // A failed request, or an answer that could not be put in place, takes
+    // down only the overlay this load put up.
     return placed.catch(() => {
       if (show !== undefined) overlay.release(show);
       return false;

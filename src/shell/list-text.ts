@@ -7,6 +7,7 @@ export interface MatchRecord {
   fecha?: string;
 }
 
+/** A stored list: the newest matches, the favourites or the accumulator. */
 export type MatchList = MatchRecord[];
 
 const FIELDS = ['partido', 'cuota', 'fecha'] as const;

@@ -12,6 +12,7 @@ export const StoreKey = {
   newestMatchSeeded: 'purchas2',
 } as const;
 
+/** One of the seven keys the app keeps on the phone. */
 export type StoreKeyName = (typeof StoreKey)[keyof typeof StoreKey];
 
 /**

@@ -32,14 +32,30 @@ function safeOptions(markup: string): SetHTMLOptions {
   };
 }
 
-export function hasSafeInsertion(): boolean {
-  return typeof (Element.prototype as Partial<ElementWithSetHTML>).setHTML === 'function';
-}
-
 const setHTMLWriter: MarkupWriter = (target, markup) => {
   (target as ElementWithSetHTML).setHTML(markup, safeOptions(markup));
   guardFragment(target, target.ownerDocument);
 };
+
+const PROBE = '<b id="remove" name="n" cuota="c" fecha="f"></b>';
+
+/**
+ * Whether the browser has the current safe insertion: a `setHTML` that takes
+ * a plain configuration and keeps what markers are known by. Web views of an
+ * earlier generation have a `setHTML` that takes only a sanitizer object and
+ * throws on a plain one; those, like browsers without it, get DOMPurify.
+ */
+export function hasSafeInsertion(doc: Document = document): boolean {
+  const probe = doc.createElement('div');
+  if (typeof (probe as Partial<ElementWithSetHTML>).setHTML !== 'function') return false;
+  try {
+    setHTMLWriter(probe, PROBE);
+  } catch {
+    return false;
+  }
+  const kept = probe.firstElementChild;
+  return kept?.id === 'remove' && ['name', 'cuota', 'fecha'].every((name) => kept.hasAttribute(name));
+}
 
 async function domPurifyWriter(): Promise<MarkupWriter> {
   const { default: createDOMPurify } = await import('dompurify');
@@ -61,12 +77,34 @@ async function domPurifyWriter(): Promise<MarkupWriter> {
 }
 
 let writer: Promise<MarkupWriter> | undefined;
+let fallback: Promise<MarkupWriter> | undefined;
 
 /**
  * The writer for this page: the browser's own safe insertion where it has
- * one, otherwise DOMPurify, which is only loaded then.
+ * the current one, otherwise DOMPurify, which is only loaded then.
  */
 export function loadMarkupWriter(): Promise<MarkupWriter> {
-  writer ??= hasSafeInsertion() ? Promise.resolve(setHTMLWriter) : domPurifyWriter();
+  writer ??= hasSafeInsertion() ? Promise.resolve(setHTMLWriter) : (fallback ??= domPurifyWriter());
   return writer;
+}
+
+/**
+ * Puts markup into the target through the page's writer. Should the
+ * browser's own insertion throw, this markup and all after it go in through
+ * DOMPurify, in the order they came. Rejects only when DOMPurify fails too.
+ */
+export async function insertMarkup(target: Element, markup: string): Promise<void> {
+  for (;;) {
+    const current = loadMarkupWriter();
+    const write = await current;
+    // The writer changed while this waited: queue behind the markup that changed it.
+    if (current !== writer) continue;
+    try {
+      write(target, markup);
+      return;
+    } catch (error) {
+      if (write !== setHTMLWriter) throw error;
+      writer = fallback ??= domPurifyWriter();
+    }
+  }
 }

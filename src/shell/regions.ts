@@ -7,8 +7,10 @@ export interface Regions {
   overlay: HTMLElement | null;
 }
 
+/** A region a load can put its answer into. */
 export type RegionName = 'content' | 'carouselInner' | 'leagueMenu';
 
+/** Finds the regions in the frame's markup; a region the screen does not have is null. */
 export function findRegions(doc: Document): Regions {
   return {
     content: doc.querySelector<HTMLElement>('.row'),

@@ -75,6 +75,26 @@ describe('addresses', () => {
     );
   });
 
+  it.each([
+    ['a space at the end of the last value', fullRequests.lookUp('Arsenal '), '/bettenis.php?op=11&&op2=Arsenal%20'],
+    ['a line feed and a tab inside the last value', fullRequests.lookUp('Line\nBreak\tTab'), '/bettenis.php?op=11&&op2=Line%0ABreak%09Tab'],
+    ['all four at both ends of the last value', fullRequests.lookUp(' \t\n\rA\r\n\t '), '/bettenis.php?op=11&&op2=%20%09%0A%0DA%0D%0A%09%20'],
+    ['all four in the first value', liteRequests.categoryTips('\t 0\r\n'), '/kavrolindemo.php?op=%09%200%0D%0A'],
+    ['all four in a middle value', fullRequests.leagueList('\rLiga\n\t ', true), '/bettenis.php?op=12&&op2=%0DLiga%0A%09%20&&op3=si&&op6=undefined'],
+    ['the first and second of four', fullRequests.todayList({ op: ' ', op2: '\t' }, true), '/bettenis.php?op=%20&&op2=%09&&op3=si&&op6=undefined'],
+    ['other controls, DEL and a lone surrogate', fullRequests.lookUp('\u0000\u001f\u007f\ud800'), '/bettenis.php?op=11&&op2=%00%1F%7F%EF%BF%BD'],
+    ['spaces and a tab before a "#"', fullRequests.leagueList('Cup \t#1', false), '/bettenis.php?op=12&&op2=Cup%20%09'],
+  ])('keep every character of a value: %s', (_name, request, line) => {
+    expect(requestAddress(base, request)).toBe(`${base}${line}`);
+  });
+
+  it('encode every other character exactly as the URL parser does', () => {
+    const printable = Array.from({ length: 0x180 }, (_, code) => String.fromCharCode(code))
+      .filter((character) => !'\t\n\r#'.includes(character)).join('');
+    const request = fullRequests.leagueList(`${printable}⚽\u{1F600}`, true);
+    expect(requestAddress(base, request)).toBe(new URL(base + requestLine(request)).href);
+  });
+
   it('end at a "#": the rest of the value and every later parameter are not sent', () => {
     expect(requestAddress(base, fullRequests.leagueList('Liga #1', true))).toBe(
       'http://tips.example:8080/bettenis.php?op=12&&op2=Liga%20',

@@ -3,7 +3,7 @@ import type { Platform } from '../platform/platform.ts';
 import { reportingFailures } from './connection-status.ts';
 import { createFragmentLoader, type FragmentLoader } from './fragment-loader.ts';
 import { LocalStore } from './local-store.ts';
-import { loadMarkupWriter } from './markup.ts';
+import { insertMarkup } from './markup.ts';
 import { LoadingOverlay } from './overlay.ts';
 import { findRegions, type Regions } from './regions.ts';
 import { pageOffsetOf, ScrollQueue, windowScrollAnimation, type ScrollAnimation } from './scroll-queue.ts';
@@ -21,11 +21,13 @@ export interface Shell {
   load: FragmentLoader;
 }
 
+/** Ways to adjust the shell for a test. */
 export interface ShellOptions {
   /** Replaces the window's scroll animation, for tests. */
   scrollAnimation?: ScrollAnimation;
 }
 
+/** Puts the shell of a screen together: its regions, store, tips server, overlay and fragment loader. */
 export function createShell(platform: Platform, doc: Document, settings: Settings, options: ShellOptions = {}): Shell {
   const win = doc.defaultView ?? window;
   const regions = findRegions(doc);
@@ -35,9 +37,6 @@ export function createShell(platform: Platform, doc: Document, settings: Setting
   const scrollToContent = (): void => {
     if (regions.content) void scrolls.request(pageOffsetOf(regions.content, win));
   };
-  const load = reportingFailures(
-    createFragmentLoader({ doc, server, regions, overlay, writer: loadMarkupWriter(), scrollToContent }),
-    doc,
-  );
+  const load = reportingFailures(createFragmentLoader({ doc, server, regions, overlay, insert: insertMarkup, scrollToContent }), doc);
   return { doc, platform, settings, regions, store: new LocalStore(platform.store), server, overlay, load };
 }

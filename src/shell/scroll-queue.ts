@@ -1,6 +1,7 @@
 /** Moves the page's scroll position to `targetY` over `durationMs`. */
 export type ScrollAnimation = (targetY: number, durationMs: number) => Promise<void>;
 
+/** How long the scroll to the content region takes. */
 export const SCROLL_DURATION_MS = 1000;
 
 /** Runs scroll animations one after another: one asked for while another runs starts when it ends. */

@@ -16,6 +16,7 @@ export interface CurrentQuery {
   op2: string;
 }
 
+/** Every request of the full tips screen, by name, with its parameters in the order they are sent. */
 export const fullRequests = {
   leagueMenu: () => request('/ligas.php'),
   firstLaunch: () => request('/purchasebetandro2.php', ['op', '']),
@@ -34,6 +35,7 @@ export const fullRequests = {
   favouritesClear: () => request(BETS, ['op4', '[]']),
 } as const;
 
+/** Every request of the lite tips screen, by name. */
 export const liteRequests = {
   categorySlides: () => request('/slide.php'),
   /** Category 0 at start; afterwards the `id` of the slide in view. */

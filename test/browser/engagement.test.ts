@@ -25,6 +25,27 @@ function holdAnswers(path: string): { beforeOpen: (context: BrowserContext) => P
   };
 }
 
+/** What the page did at start, in order: the addresses it fetched and the keys it stored. */
+interface StartUpRecord { fetched: string[]; stored: string[] }
+
+/** Records, from the page's own side, each fetch and each store write as it is made. */
+async function recordStartUp(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const record: StartUpRecord = { fetched: [], stored: [] };
+    Object.assign(window, record);
+    const fetch = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      record.fetched.push(String(input instanceof Request ? input.url : input));
+      return fetch(input, init);
+    };
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      record.stored.push(key);
+      setItem.call(this, key, value);
+    };
+  });
+}
+
 const welcomeShown = (page: Page): Promise<unknown> => page.waitForSelector('.row .welcome');
 const tipsShown = (page: Page): Promise<unknown> => page.waitForFunction(() => {
   const region = document.querySelector('.row');
@@ -48,14 +69,16 @@ describe('first start', () => {
   });
 
   it('lite: notifications are on, and a later start asks for no first-launch page', () =>
-    withScreen('index', {}, async ({ page, tipsRequests }) => {
+    withScreen('index', { beforeOpen: recordStartUp }, async ({ page, tipsRequests }) => {
       await welcomeShown(page);
       expect(await page.isChecked('#notifi')).toBe(true);
       expect(await page.evaluate(() => ({ noti: localStorage.getItem('noti'), purchas: localStorage.getItem('purchas') })))
         .toEqual({ noti: '1', purchas: 'Bien!' });
       await page.reload();
-      await page.waitForFunction(() => document.querySelectorAll('#c-slide .carousel-inner > div.item').length > 0);
-      await tipsShown(page);
+      // The device-ready step stores `purchas` right after it would have asked for the page.
+      await page.waitForFunction(() => (window as unknown as StartUpRecord).stored.includes('purchas'));
+      expect(await page.evaluate(() => (window as unknown as StartUpRecord).fetched.filter((address) => address.includes('/purchasebetios2.php'))))
+        .toEqual([]);
       expect(tipsRequests.filter((address) => address.includes('/purchasebetios2.php'))).toHaveLength(1);
     }));
 });

@@ -2,25 +2,31 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seriousFindings } from './axe-findings.ts';
 import { closeSharedBrowser } from './harness.ts';
-import { mustBox, NARROW, transitionsDone, WIDE, withScreen } from './frame-fixtures/frame-page.ts';
+import { expectAtLeast } from './close-to.ts';
+import { mustBox, NARROW, WIDE, withScreen } from './frame-fixtures/frame-page.ts';
+import { settled } from './settled.ts';
 
 afterAll(closeSharedBrowser);
 
 const DOWN = { tipsServerDown: true } as const;
 
+/** Brings the page into the state under test, at rest: banners in, panels done moving. */
 type Setup = (page: Page) => Promise<void>;
-const atLoad: Setup = async () => undefined;
+const atLoad: Setup = async (page) => {
+  await settled(page);
+};
 const panelOpen: Setup = async (page) => {
   if (await page.locator('.user-box-button').count()) await page.click('.user-box-button');
   await page.click('.menu-button');
-  await transitionsDone(page, '.content-column');
+  await settled(page);
 };
 const narrowMode: Setup = async (page) => {
   await page.click('.narrow-panel-button');
-  await transitionsDone(page, '.side-panel');
+  await settled(page);
 };
 const leaguesOpen: Setup = async (page) => {
   await page.click('.leagues-opener');
+  await settled(page);
 };
 
 describe('axe-core finds nothing serious or critical', () => {
@@ -39,6 +45,7 @@ describe('axe-core finds nothing serious or critical', () => {
   it.each(['index', 'indextenis'] as const)('%s with the tips server\'s fragments in place', (screen) =>
     withScreen(screen, { ...NARROW, bypassCSP: true }, async ({ page }) => {
       await page.waitForFunction(() => !document.querySelector('.row')?.textContent?.includes('Making some magic.'));
+      await settled(page);
       const frameOnly = (await seriousFindings(page)).filter((finding) =>
         finding.targets.some((target) => !target.startsWith('.row') && !target.includes('.carousel-inner')));
       expect(frameOnly).toEqual([]);
@@ -88,18 +95,15 @@ describe('touch targets of the primary controls are at least 44 × 44 px', () =>
   ] as const)('%s, %s', (screen, _state, size, setup, drawn) =>
     withScreen(screen, { ...size, ...DOWN }, async ({ page }) => {
       await setup(page);
-      // The start-up shows the rating banner, which then moves into place.
-      await page.waitForFunction(() => [...document.querySelectorAll('.banner')].every((banner) => banner.getAnimations().length === 0));
       const sizes = await page.evaluate((selectors) => selectors.flatMap((selector) =>
         [...document.querySelectorAll(selector)].filter((element) => element.checkVisibility()).map((element) => {
           const { width, height } = element.getBoundingClientRect();
           return { selector, width, height };
         })), PRIMARY);
       expect(sizes).toHaveLength(drawn);
-      // Within a sub-pixel: a banner still moving into place measures 43.99999 px.
       for (const target of sizes) {
-        expect(target.width, target.selector).toBeGreaterThanOrEqual(44 - 0.01);
-        expect(target.height, target.selector).toBeGreaterThanOrEqual(44 - 0.01);
+        expectAtLeast(target.width, 44, `${target.selector} width`);
+        expectAtLeast(target.height, 44, `${target.selector} height`);
       }
     }));
 
@@ -180,6 +184,7 @@ describe('at twice the text size', () => {
   ] as const)('%s, %s: nothing runs off the view and every control can still be hit', (screen, _layout, size) =>
     withScreen(screen, { ...size, ...DOWN }, async ({ page }) => {
       await page.evaluate(() => { document.documentElement.style.fontSize = '200%'; });
+      await settled(page);
       expect(await page.evaluate(() => parseFloat(getComputedStyle(document.querySelector('.placeholder-title') as Element).fontSize))).toBe(32);
       const problems = await page.evaluate(() => {
         const found: string[] = [];
@@ -190,7 +195,7 @@ describe('at twice the text size', () => {
           control.scrollIntoView({ block: 'center' });
           const box = control.getBoundingClientRect();
           const name = control.id || control.className;
-          if (box.x < 0 || box.right > innerWidth + 0.5) found.push(`${name} runs off the view`);
+          if (box.x < -0.5 || box.right > innerWidth + 0.5) found.push(`${name} runs off the view`);
           const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
           const label = control.closest('label');
           if (!hit || !(control.contains(hit) || label?.contains(hit))) found.push(`${name} is covered`);

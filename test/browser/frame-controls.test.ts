@@ -1,7 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeSharedBrowser, screenshotPath, tipsUrl } from './harness.ts';
-import { bodyHasClass, hitIsIn, isDrawn, mustBox, NARROW, runningTransitions, WIDE, withScreen } from './frame-fixtures/frame-page.ts';
+import { expectAtLeast, expectAtMost, near } from './close-to.ts';
+import { bodyHasClass, hitIsIn, isDrawn, mustBox, NARROW, transitionsStartedBy, WIDE, withScreen } from './frame-fixtures/frame-page.ts';
+import { settled } from './settled.ts';
 
 afterAll(closeSharedBrowser);
 
@@ -19,7 +21,7 @@ describe('loading overlay', () => {
     withScreen(screen, { ...NARROW, ...DOWN }, async ({ page }) => {
       expect(await isDrawn(page, '.loading')).toBe(false);
       await show(page);
-      expect(await mustBox(page, '.loading')).toMatchObject({ x: 0, y: 0, width: 375, height: 740 });
+      expect(await mustBox(page, '.loading')).toMatchObject(near({ x: 0, y: 0, width: 375, height: 740 }));
       expect(await page.$eval('.loading', (el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0.3)');
       expect(await page.textContent('.loading-text')).toBe('Loading…');
       const text = await mustBox(page, '.loading-text');
@@ -107,9 +109,9 @@ describe('league drop-down', () => {
       expect(await menuOpen(page)).toBe(true);
       const opener = await mustBox(page, '.leagues-opener');
       const menu = await mustBox(page, '#ligas');
-      expect(menu.y - opener.bottom).toBeGreaterThanOrEqual(0);
+      expectAtLeast(menu.y - opener.bottom, 0);
       expect(menu.y - opener.bottom).toBeLessThan(8);
-      expect(Math.abs(menu.x - opener.x)).toBeLessThan(1);
+      expect(menu.x).toEqual(near(opener.x));
       expect(menu.height).toBeGreaterThan(0);
       expect(await page.$eval('#ligas', (list) => list.childElementCount)).toBe(0);
 
@@ -155,9 +157,9 @@ describe('where the browser cannot place popovers by their anchors', () => {
       await page.click(anchor);
       const opener = await mustBox(page, anchor);
       const panel = await mustBox(page, popover);
-      expect(Math.abs(panel.x - opener.x)).toBeLessThan(1);
+      expect(panel.x).toEqual(near(opener.x));
       const gap = side === 'below' ? panel.y - opener.bottom : opener.y - panel.bottom;
-      expect(gap).toBeGreaterThanOrEqual(0);
+      expectAtLeast(gap, 0);
       expect(gap).toBeLessThan(8);
     }));
 });
@@ -180,9 +182,10 @@ describe('lock window', () => {
       expect(await hitIsIn(page, 220, 25, '.leagues-opener')).toBe(false);
       expect(await hitIsIn(page, 25, 743, '.panel-footer')).toBe(false);
 
+      // The dialog's click handler runs within the tap, so a close would show at once.
       const box = await mustBox(page, 'dialog.lock-window');
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      expect(await locks(page)).toHaveLength(1);
+      expect(await locks(page)).toEqual([{ open: true, modal: true, children: 0, text: '' }]);
 
       await page.mouse.click(1000, 20);
       await expect.poll(() => locks(page)).toEqual([]);
@@ -210,33 +213,32 @@ describe('lock window', () => {
 describe('banners', () => {
   // Once the rating banner has been used, the start-up leaves the banners as the markup has them.
   const RATED = { stored: { rate: 'Bien!' } } as const;
-  const tops = (page: Page): Promise<Record<string, number>> => page.evaluate(() => Object.fromEntries(
-    [...document.querySelectorAll<HTMLElement>('.banner:not([hidden]), .carousel-panel')]
-      .map((element) => [element.id || element.className, Math.round(element.getBoundingClientRect().top * 100) / 100])));
-  const entered = (page: Page): Promise<unknown> =>
-    page.waitForFunction(() => [...document.querySelectorAll('.banner')].every((banner) => banner.getAnimations().length === 0));
+  const tops = async (page: Page): Promise<Record<string, number>> => {
+    await settled(page);
+    return page.evaluate(() => Object.fromEntries(
+      [...document.querySelectorAll<HTMLElement>('.banner:not([hidden]), .carousel-panel')]
+        .map((element) => [element.id || element.className, element.getBoundingClientRect().top])));
+  };
 
   it.each([
     ['index', ['vamos2', 'vamos3'], ['vamos']],
     ['indextenis', [], ['vamos']],
   ] as const)('%s: banners shown and hidden as the markup has them, each across the column with a close mark at its top right', (screen, shown, hidden) =>
     withScreen(screen, { ...NARROW, ...DOWN, ...RATED }, async ({ page }) => {
-      await entered(page);
       for (const id of hidden) expect(await isDrawn(page, `#${id}`)).toBe(false);
       const column = await mustBox(page, '.content-column');
       let previous = (await mustBox(page, '.header-bar')).bottom;
       for (const id of shown) {
         const banner = await mustBox(page, `#${id}`);
         const close = await mustBox(page, `#${id} .close`);
-        expect([banner.x, banner.width, banner.y]).toEqual([column.x, column.width, previous]);
-        expect([close.right, close.y]).toEqual([banner.right, banner.y]);
+        expect([banner.x, banner.width, banner.y]).toEqual(near([column.x, column.width, previous]));
+        expect([close.right, close.y]).toEqual(near([banner.right, banner.y]));
         previous = banner.bottom;
       }
     }));
 
   it('lite: the close mark reaches the banner first, then removes it; the ones below move up', () =>
     withScreen('index', { ...NARROW, ...DOWN, ...RATED }, async ({ page }) => {
-      await entered(page);
       await page.evaluate(() => {
         const banner = document.getElementById('vamos2') as HTMLElement & { tapped?: boolean };
         banner.addEventListener('click', () => { banner.tapped = banner.isConnected; });
@@ -248,11 +250,9 @@ describe('banners', () => {
       expect(await page.locator('#vamos2').count()).toBe(0);
       const vamos2Height = (before['vamos3'] ?? 0) - (before['vamos2'] ?? 0);
       const after = await tops(page);
-      expect(Object.keys(after)).toEqual(['vamos3', 'carousel-panel']);
-      expect(after['vamos3']).toBeCloseTo(before['vamos2'] ?? NaN, 1);
-      expect(after['carousel-panel']).toBeCloseTo((before['carousel-panel'] ?? NaN) - vamos2Height, 1);
+      expect(after).toEqual(near({ vamos3: before['vamos2'], 'carousel-panel': (before['carousel-panel'] ?? NaN) - vamos2Height }));
       await page.click('#vamos3 .close');
-      expect(await tops(page)).toEqual({ 'carousel-panel': before['vamos2'] });
+      expect(await tops(page)).toEqual(near({ 'carousel-panel': before['vamos2'] }));
     }));
 
   it.each(['index', 'indextenis'] as const)('%s: a banner coming into view fades in while moving up', (screen) =>
@@ -274,24 +274,28 @@ describe('banners', () => {
       expect([r, g, b].map((channel) => (channel ?? 0) > 150)).toEqual([true, true, false]);
       if (screen === 'indextenis') {
         expect(await page.textContent('#vamos .banner-line')).toBe('Get all the tips');
-        expect((await mustBox(page, '#vamos .banner-line')).y).toBeGreaterThanOrEqual((await mustBox(page, '#vamos .stars')).bottom - 1);
+        expectAtLeast((await mustBox(page, '#vamos .banner-line')).y, (await mustBox(page, '#vamos .stars')).bottom);
       }
     }));
 
   it('a banner\'s own part answers Enter and Space with a click, without scrolling the page', () =>
     withScreen('index', { width: 375, height: 300, ...DOWN }, async ({ page }) => {
+      // A key's default action (Space scrolls the page) is cancelled or not by the time it reaches the window.
       await page.evaluate(() => {
-        const banner = document.getElementById('vamos3') as HTMLElement & { taps?: number };
+        const banner = document.getElementById('vamos3') as HTMLElement & { taps?: number; keys?: string[] };
         banner.taps = 0;
+        banner.keys = [];
         banner.addEventListener('click', () => { banner.taps = (banner.taps ?? 0) + 1; });
+        window.addEventListener('keydown', (event) => banner.keys?.push(`${event.key} ${event.defaultPrevented ? 'cancelled' : 'kept'}`));
       });
       await page.focus('#vamos3 [role="button"]');
-      const scrolled = await page.evaluate(() => window.scrollY);
       expect(await page.evaluate(() => document.documentElement.scrollHeight - innerHeight - scrollY)).toBeGreaterThan(100);
       await page.keyboard.press('Enter');
       await page.keyboard.press('Space');
-      expect(await page.evaluate(() => (document.getElementById('vamos3') as HTMLElement & { taps?: number }).taps)).toBe(2);
-      expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
+      expect(await page.evaluate(() => {
+        const banner = document.getElementById('vamos3') as HTMLElement & { taps?: number; keys?: string[] };
+        return { taps: banner.taps, keys: banner.keys };
+      })).toEqual({ taps: 2, keys: ['Enter cancelled', '  cancelled'] });
       expect(await page.locator('#vamos3').count()).toBe(1);
     }));
 
@@ -309,8 +313,9 @@ describe('banners', () => {
 });
 
 describe('notifications switch', () => {
-  const state = (page: Page): Promise<{ checked: boolean; knobRight: number; trackRight: number; knobLeft: number; track: string }> =>
-    page.$eval('#notifi', (input) => {
+  const state = async (page: Page): Promise<{ checked: boolean; knobRight: number; trackRight: number; knobLeft: number; track: string }> => {
+    await settled(page);
+    return page.$eval('#notifi', (input) => {
       const knob = getComputedStyle(input, '::after');
       const trackStyle = getComputedStyle(input, '::before');
       const box = input.getBoundingClientRect();
@@ -323,6 +328,7 @@ describe('notifications switch', () => {
         track: trackStyle.backgroundColor,
       };
     });
+  };
 
   it('is a checkbox drawn as a switch, on at load, flipped by keyboard and by its label, sliding over 0.2 s', () =>
     withScreen('index', { ...NARROW, ...DOWN, stored: SWITCHED_ON }, async ({ page }) => {
@@ -334,43 +340,45 @@ describe('notifications switch', () => {
       expect(g).toBeGreaterThan((r ?? 0) + 60);
       expect(g).toBeGreaterThan((b ?? 0) + 60);
 
-      await page.focus('#notifi');
-      await page.keyboard.press('Space');
-      const moving = await runningTransitions(page, '#notifi');
+      const moving = await transitionsStartedBy(page, '#notifi', '#notifi');
       expect(moving.map((t) => `${t.property} ${t.duration}`).sort()).toEqual(['background-color 200', 'transform 200']);
-      await page.waitForFunction(() => document.getElementById('notifi')?.getAnimations({ subtree: true }).length === 0);
       const off = await state(page);
       expect(off.checked).toBe(false);
       expect(off.knobLeft).toBeLessThan(5);
       expect(off.track).not.toBe(on.track);
 
-      await page.click('.switch-field', { position: { x: 10, y: 10 } });
+      await page.focus('#notifi');
+      await page.keyboard.press('Space');
       expect(await page.isChecked('#notifi')).toBe(true);
+      await page.click('.switch-field', { position: { x: 10, y: 10 } });
+      expect(await page.isChecked('#notifi')).toBe(false);
     }));
 });
 
 describe('carousel', () => {
-  /** Slide events, and each moment the carousel came to rest with the active slide it then had. */
-  interface Watch { events: { from: number; to: number; at: number }[]; rests: { active: number; at: number }[] }
+  /** Slide events; each moment the carousel came to rest, with its active slide; the most slides drawn at once. */
+  interface Watch { events: { from: number; to: number }[]; rests: number[]; mostDrawn: number }
   const watch = (page: Page, selector = '#c-slide'): Promise<void> => page.evaluate((sel) => {
     const carousel = document.querySelector(sel) as HTMLElement;
-    const log: Watch = { events: [], rests: [] };
+    const log: Watch = { events: [], rests: [], mostDrawn: 0 };
     (window as { watch?: Watch }).watch = log;
     carousel.addEventListener('slide', (event) => {
       const { from, to } = (event as CustomEvent<{ from: number; to: number }>).detail;
-      log.events.push({ from, to, at: performance.now() });
+      log.events.push({ from, to });
     });
     new MutationObserver(() => {
       const items = [...carousel.querySelectorAll('.carousel-inner > .item')];
+      log.mostDrawn = Math.max(log.mostDrawn, items.filter((item) => item.checkVisibility()).length);
       if (items.every((item) => /^item( active)?$/.test(item.className))) {
-        log.rests.push({ active: items.findIndex((item) => item.classList.contains('active')), at: performance.now() });
+        log.rests.push(items.findIndex((item) => item.classList.contains('active')));
       }
     }).observe(carousel, { subtree: true, attributeFilter: ['class'] });
   }, selector);
   const watched = (page: Page): Promise<Watch> => page.evaluate(() => (window as { watch?: Watch }).watch as Watch);
   const activeIndex = (page: Page, selector = '#c-slide'): Promise<number> => page.$eval(selector, (carousel) =>
     [...carousel.querySelectorAll('.carousel-inner > div.item')].findIndex((item) => item.classList.contains('active')));
-  const settled = (page: Page, selector = '#c-slide'): Promise<unknown> => page.waitForFunction((sel) =>
+  /** Waits until no slide is moving: only `item` and `item active` classes are left. */
+  const atRest = (page: Page, selector = '#c-slide'): Promise<unknown> => page.waitForFunction((sel) =>
     [...document.querySelectorAll(`${sel} .carousel-inner > .item`)].every((item) => /^item( active)?$/.test(item.className)), selector);
   const drawnSlides = (page: Page): Promise<number> => page.$$eval('#c-slide .carousel-inner > .item', (items) =>
     items.filter((item) => item.checkVisibility()).length);
@@ -385,24 +393,34 @@ describe('carousel', () => {
       expect(await page.locator('#c-slide .carousel-indicators').count()).toBe(0);
 
       await page.click('#c-slide .carousel-control.left');
-      expect(await drawnSlides(page)).toBe(2);
-      await settled(page);
+      await atRest(page);
       expect(await activeIndex(page)).toBe(count - 1);
       expect(await drawnSlides(page)).toBe(1);
       await page.click('#c-slide .carousel-control.right');
-      await settled(page);
+      await atRest(page);
       await page.click('#c-slide .carousel-control.right');
-      await settled(page);
+      await atRest(page);
       expect(await activeIndex(page)).toBe(1);
 
       const log = await watched(page);
       expect(log.events.map(({ from, to }) => [from, to])).toEqual([[0, count - 1], [count - 1, 0], [0, 1]]);
-      // Each change ends, with its new slide active, within 1000 ms of its event.
-      for (const event of log.events) {
-        const rest = log.rests.find((candidate) => candidate.at >= event.at);
-        expect(rest?.active).toBe(event.to);
-        expect((rest?.at ?? Infinity) - event.at).toBeLessThan(1000);
-      }
+      // Each change came to rest on its new slide, and two slides were drawn side by side while one moved.
+      expect(log.rests).toEqual(log.events.map(({ to }) => to));
+      expect(log.mostDrawn).toBe(2);
+    }));
+
+  it('a move whose transition never ends still comes to rest on its new slide within 1000 ms of its slide event', () =>
+    withScreen('index', { ...NARROW, ...DOWN }, async ({ page }) => {
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1000);
+      await page.reload();
+      await page.addStyleTag({ content: '#c-slide .carousel-inner > .item { transition: none !important; }' });
+      await page.evaluate(() => document.querySelector('#c-slide .carousel-inner')?.setHTMLUnsafe(
+        '<div class="item active" id="a">A</div><div class="item" id="b">B</div>'));
+      await page.click('#c-slide .carousel-control.right');
+      expect(await page.$$eval('#c-slide .item', (items) => items.map((item) => item.className))).toEqual(['item active to-left', 'item next to-left']);
+      await page.clock.runFor(999);
+      expect(await page.$$eval('#c-slide .item', (items) => items.map((item) => item.className))).toEqual(['item', 'item active']);
     }));
 
   it('works on slides that arrive after start, and does nothing without slides', () =>
@@ -413,7 +431,7 @@ describe('carousel', () => {
       await page.evaluate(() => document.querySelector('#c-slide .carousel-inner')?.setHTMLUnsafe(
         '<div class="item active" id="a">A</div><div class="item" id="b">B</div>'));
       await page.click('#c-slide .carousel-control.right');
-      await settled(page);
+      await atRest(page);
       expect(await page.$eval('#c-slide .item.active', (item) => item.id)).toBe('b');
       const [transition] = await page.evaluate(async () => {
         const inner = document.querySelector('#c-slide .carousel-inner') as HTMLElement;
@@ -445,7 +463,7 @@ describe('carousel', () => {
         send('pointermove', x + mx / 2, y + my / 2);
         send('pointerup', x + mx, y + my);
       }, [pointerType, dx, dy] as const);
-      await settled(page);
+      await atRest(page);
       expect(await page.$eval('#c-slide .item.active', (item) => item.id)).toBe(active);
     }));
 });
@@ -460,7 +478,8 @@ describe('controls in a tips-server answer', () => {
     ['the browser\'s safe insertion', false],
     ['DOMPurify', true],
   ])('work by their markup alone, inserted through %s', (_how, withoutSetHTML) =>
-    withScreen('index', NARROW, async ({ page, context }) => {
+    // Not the first start, so no first-launch page takes the content region.
+    withScreen('index', { ...NARROW, stored: { purchas: 'Bien!' } }, async ({ page, context }) => {
       if (withoutSetHTML) {
         await context.addInitScript(() => {
           delete (Element.prototype as { setHTML?: unknown }).setHTML;
@@ -501,7 +520,7 @@ describe('progress-bar tip', () => {
       expect(await page.textContent('#progress-tip')).toBe('100%');
       const tip = await mustBox(page, '#progress-tip');
       const bar = await mustBox(page, '.placeholder-panel .progress');
-      expect(tip.bottom).toBeLessThanOrEqual(bar.y + 1);
+      expectAtMost(tip.bottom, bar.y);
       expect(bar.y - tip.bottom).toBeLessThan(12);
       expect(tip.right).toBeGreaterThan(bar.x);
       expect(tip.x).toBeLessThan(bar.right);

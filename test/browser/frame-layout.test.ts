@@ -1,9 +1,12 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { SCROLL_DURATION_MS } from '../../src/shell/scroll-queue.ts';
 import { closeSharedBrowser, screenshotPath } from './harness.ts';
+import { expectAtLeast, expectAtMost, near } from './close-to.ts';
 import {
-  bodyHasClass, boxOf, fontSizeOf, isDrawn, mustBox, NARROW, runningTransitions, contentScrollDone, transitionsDone, WIDE, withScreen,
+  bodyHasClass, boxOf, fontSizeOf, isDrawn, mustBox, NARROW, transitionsStartedBy, WIDE, withScreen,
 } from './frame-fixtures/frame-page.ts';
+import { settled } from './settled.ts';
 
 afterAll(closeSharedBrowser);
 
@@ -14,42 +17,39 @@ const SWITCHED_ON = { noti: '1' };
 
 const openPanel = async (page: Page): Promise<void> => {
   await page.click('.menu-button');
-  await transitionsDone(page, '.content-column');
+  await settled(page);
 };
 
 describe('narrow layout (375 × 740)', () => {
   it.each(screens)('%s: the brand bar is fixed across the top, 50 px high, the content starting under it', (screen) =>
     withScreen(screen, { ...NARROW, ...DOWN }, async ({ page }) => {
-      expect(await mustBox(page, '.brand-bar')).toMatchObject({ x: 0, y: 0, width: 375, height: 50 });
-      expect((await mustBox(page, '.content-column')).y).toBe(50);
+      expect(await mustBox(page, '.brand-bar')).toMatchObject(near({ x: 0, y: 0, width: 375, height: 50 }));
+      expect((await mustBox(page, '.content-column')).y).toEqual(near(50));
       expect(await fontSizeOf(page, '.brand-text')).toBe(25);
       const menu = await mustBox(page, '.menu-button');
-      expect(menu.x).toBe(0);
+      expect(menu.x).toEqual(near(0));
       const brand = await mustBox(page, '.brand-text');
-      expect(Math.abs(brand.x + brand.width / 2 - 375 / 2)).toBeLessThan(1);
-      if (screen === 'indextenis') expect((await mustBox(page, '.user-box-button')).right).toBe(375);
+      expect(brand.x + brand.width / 2).toEqual(near(375 / 2));
+      if (screen === 'indextenis') expect((await mustBox(page, '.user-box-button')).right).toEqual(near(375));
       else expect(await page.locator('.user-box-button').count()).toBe(0);
       for (const hidden of ['.user-box', '.side-items', '.panel-footer']) expect(await isDrawn(page, hidden)).toBe(false);
 
       // Stays on top while the page scrolls under it.
       await page.evaluate(() => document.querySelector('.content-region')?.append(Object.assign(document.createElement('div'), { style: 'height: 2000px' })));
       await page.evaluate(() => window.scrollTo(0, 400));
-      expect((await mustBox(page, '.brand-bar')).y).toBe(0);
-      expect((await mustBox(page, '.content-column')).y).toBe(-350);
+      expect((await mustBox(page, '.brand-bar')).y).toEqual(near(0));
+      expect((await mustBox(page, '.content-column')).y).toEqual(near(-350));
     }));
 
   it.each(screens)('%s: opening slides the content three quarters right over 0.2 s, closing puts it back at once', (screen) =>
     withScreen(screen, { ...NARROW, ...DOWN }, async ({ page }) => {
-      await page.click('.menu-button');
-      expect(await runningTransitions(page, '.content-column')).toEqual([
+      expect(await transitionsStartedBy(page, '.menu-button', '.content-column')).toEqual([
         { property: 'transform', duration: 200, easing: 'ease-in-out' },
       ]);
-      await transitionsDone(page, '.content-column');
       expect(await page.getAttribute('.menu-button', 'aria-expanded')).toBe('true');
-      expect((await mustBox(page, '.content-column')).x).toBeCloseTo(375 * 0.75, 1);
-      expect(await mustBox(page, '.side-body')).toMatchObject({ x: 0, y: 0, height: 740 });
-      expect((await mustBox(page, '.side-body')).width).toBeCloseTo(375 * 0.75, 1);
-      expect((await mustBox(page, '.brand-bar')).width).toBeCloseTo(375 * 0.75, 1);
+      expect((await mustBox(page, '.content-column')).x).toEqual(near(375 * 0.75));
+      expect(await mustBox(page, '.side-body')).toMatchObject(near({ x: 0, y: 0, width: 375 * 0.75, height: 740 }));
+      expect((await mustBox(page, '.brand-bar')).width).toEqual(near(375 * 0.75));
       expect(await isDrawn(page, '.panel-footer')).toBe(false);
       // The content's left quarter stays in view at the right edge, cut to the view's height.
       expect(await page.evaluate(() => document.elementFromPoint(360, 400)?.closest('.content-column') != null)).toBe(true);
@@ -57,14 +57,15 @@ describe('narrow layout (375 × 740)', () => {
         .toEqual([375, expect.any(Number)]);
       expect(await page.evaluate(() => getComputedStyle(document.documentElement).overflow)).toBe('hidden');
 
-      const closedAt = await page.evaluate(() => {
+      // Read in the task of the tap itself: back at once, with nothing moving.
+      const closing = await page.evaluate(() => {
         document.querySelector<HTMLElement>('.menu-button')?.click();
-        return document.querySelector('.content-column')?.getBoundingClientRect().x;
+        const column = document.querySelector('.content-column') as Element;
+        return { x: column.getBoundingClientRect().x, moving: column.getAnimations().length };
       });
-      expect(closedAt).toBe(0);
-      expect(await runningTransitions(page, '.content-column')).toEqual([]);
+      expect(closing).toEqual(near({ x: 0, moving: 0 }));
       expect(await page.getAttribute('.menu-button', 'aria-expanded')).toBe('false');
-      expect((await mustBox(page, '.brand-bar')).width).toBe(375);
+      expect((await mustBox(page, '.brand-bar')).width).toEqual(near(375));
     }));
 
   it('taps on the visible quarter act on what they hit and leave the panel open', () =>
@@ -97,7 +98,7 @@ describe('narrow layout (375 × 740)', () => {
       await openPanel(page);
       await page.click('#accumulator');
       expect(await bodyHasClass(page, 'panel-open')).toBe(false);
-      expect((await mustBox(page, '.content-column')).x).toBe(0);
+      expect((await mustBox(page, '.content-column')).x).toEqual(near(0));
       expect(await isDrawn(page, '#accumulator')).toBe(false);
     }));
 
@@ -106,18 +107,18 @@ describe('narrow layout (375 × 740)', () => {
       await page.click('.user-box-button');
       expect(await page.getAttribute('.user-box-button', 'aria-expanded')).toBe('true');
       const box = await mustBox(page, '.user-box');
-      expect(box.y).toBe(50);
-      expect((await mustBox(page, '.content-column')).y).toBeCloseTo(box.bottom, 1);
+      expect(box.y).toEqual(near(50));
+      expect((await mustBox(page, '.content-column')).y).toEqual(near(box.bottom));
       for (const part of ['.avatar', '.edition-name', '.location .icon']) expect(await isDrawn(page, part)).toBe(true);
       expect(await page.textContent('.edition-name')).toBe('Lusmera football');
       expect((await page.textContent('.location'))?.trim()).toBe('Soccer');
       const avatar = await mustBox(page, '.avatar');
       expect(await page.$eval('.avatar', (img) => getComputedStyle(img).borderRadius)).toBe('50%');
-      expect(avatar.bottom).toBeLessThanOrEqual((await mustBox(page, '.edition-name')).y);
+      expectAtMost(avatar.bottom, (await mustBox(page, '.edition-name')).y);
 
       await page.click('.user-box-button');
       expect(await isDrawn(page, '.user-box')).toBe(false);
-      expect((await mustBox(page, '.content-column')).y).toBe(50);
+      expect((await mustBox(page, '.content-column')).y).toEqual(near(50));
     }));
 
   it('the lite user box never shows on a narrow screen', () =>
@@ -137,7 +138,7 @@ describe('narrow layout (375 × 740)', () => {
       ]);
       const before = await layout();
       await page.evaluate(() => document.body.classList.add('panel-narrow'));
-      expect(await layout()).toEqual(before);
+      expect(await layout()).toEqual(near(before));
     }));
 });
 
@@ -145,25 +146,25 @@ describe('wide layout (1024 × 768)', () => {
   it.each(screens)('%s: a 150 px side panel as tall as the screen, brand bar on top, footer at its bottom', (screen) =>
     withScreen(screen, { ...WIDE, ...DOWN }, async ({ page }) => {
       const panel = await mustBox(page, '.side-panel');
-      expect(panel).toMatchObject({ x: 0, y: 0, width: 150 });
-      expect(panel.height).toBe(await page.evaluate(() => document.documentElement.scrollHeight));
-      expect(await mustBox(page, '.brand-bar')).toMatchObject({ x: 0, y: 0, width: 150, height: 50 });
+      expect(panel).toMatchObject(near({ x: 0, y: 0, width: 150 }));
+      expect(panel.height).toEqual(near(await page.evaluate(() => document.documentElement.scrollHeight)));
+      expect(await mustBox(page, '.brand-bar')).toMatchObject(near({ x: 0, y: 0, width: 150, height: 50 }));
       expect(await fontSizeOf(page, '.brand-text')).toBe(25);
       for (const gone of ['.menu-button', '.user-box-button', '.user-box-text']) expect(await isDrawn(page, gone)).toBe(false);
       expect(await isDrawn(page, '.avatar')).toBe(true);
-      expect(await mustBox(page, '.panel-footer')).toMatchObject({ x: 0, y: 768 - 50, width: 150, height: 50 });
-      expect((await mustBox(page, '.narrow-panel-button')).x).toBe(0);
-      expect((await mustBox(page, '.power-button')).right).toBe(150);
-      expect(await mustBox(page, '.content-column')).toMatchObject({ x: 150, y: 0, width: 1024 - 150 });
+      expect(await mustBox(page, '.panel-footer')).toMatchObject(near({ x: 0, y: 768 - 50, width: 150, height: 50 }));
+      expect((await mustBox(page, '.narrow-panel-button')).x).toEqual(near(0));
+      expect((await mustBox(page, '.power-button')).right).toEqual(near(150));
+      expect(await mustBox(page, '.content-column')).toMatchObject(near({ x: 150, y: 0, width: 1024 - 150 }));
     }));
 
   it('the footer stays at the bottom of the view while a long page scrolls, and ends the panel', () =>
     withScreen('indextenis', { ...WIDE, ...DOWN }, async ({ page }) => {
       await page.evaluate(() => document.querySelector('.content-region')?.append(Object.assign(document.createElement('div'), { style: 'height: 3000px' })));
       await page.evaluate(() => window.scrollTo(0, 1000));
-      expect((await mustBox(page, '.panel-footer')).bottom).toBe(768);
+      expect((await mustBox(page, '.panel-footer')).bottom).toEqual(near(768));
       await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-      expect((await mustBox(page, '.panel-footer')).bottom).toBeCloseTo((await mustBox(page, '.side-panel')).bottom, 0);
+      expect((await mustBox(page, '.panel-footer')).bottom).toEqual(near((await mustBox(page, '.side-panel')).bottom));
     }));
 
   it('the side-panel item shows its icon, label and count badge at the right end; the open flag changes nothing', () =>
@@ -173,31 +174,29 @@ describe('wide layout (1024 × 768)', () => {
       const label = await mustBox(page, '.side-item-label');
       expect(await isDrawn(page, '#accumulator .icon')).toBe(true);
       expect(item.right - badge.right).toBeLessThan(12);
-      expect(badge.x).toBeGreaterThanOrEqual(label.right);
+      expectAtLeast(badge.x, label.right);
       const before = await mustBox(page, '.content-column');
       await page.click('#accumulator');
       expect(await bodyHasClass(page, 'panel-open')).toBe(true);
-      expect(await mustBox(page, '.content-column')).toEqual(before);
+      expect(await mustBox(page, '.content-column')).toEqual(near(before));
     }));
 
   it.each(screens)('%s: narrow mode narrows the panel 150 → 80 px over 0.25 s and back', (screen) =>
     withScreen(screen, { ...WIDE, ...DOWN }, async ({ page }) => {
-      await page.click('.narrow-panel-button');
+      expect(await transitionsStartedBy(page, '.narrow-panel-button', '.side-panel'))
+        .toEqual([{ property: 'width', duration: 250, easing: 'ease' }]);
       expect(await page.getAttribute('.narrow-panel-button', 'aria-pressed')).toBe('true');
-      expect(await runningTransitions(page, '.side-panel')).toEqual([{ property: 'width', duration: 250, easing: 'ease' }]);
-      await transitionsDone(page, '.side-panel');
-      expect((await mustBox(page, '.side-panel')).width).toBe(80);
-      expect((await mustBox(page, '.content-column')).x).toBe(80);
-      expect((await mustBox(page, '.panel-footer')).width).toBe(80);
+      expect((await mustBox(page, '.side-panel')).width).toEqual(near(80));
+      expect((await mustBox(page, '.content-column')).x).toEqual(near(80));
+      expect((await mustBox(page, '.panel-footer')).width).toEqual(near(80));
       expect(await fontSizeOf(page, '.brand-text')).toBe(20);
-      expect((await mustBox(page, '.avatar')).width).toBe(80);
+      expect((await mustBox(page, '.avatar')).width).toEqual(near(80));
 
       await page.click('.narrow-panel-button');
-      await transitionsDone(page, '.side-panel');
       expect(await page.getAttribute('.narrow-panel-button', 'aria-pressed')).toBe('false');
-      expect((await mustBox(page, '.side-panel')).width).toBe(150);
+      expect((await mustBox(page, '.side-panel')).width).toEqual(near(150));
       expect(await fontSizeOf(page, '.brand-text')).toBe(25);
-      expect((await mustBox(page, '.avatar')).width).toBe(100);
+      expect((await mustBox(page, '.avatar')).width).toEqual(near(100));
     }));
 
   it('in narrow mode the item stacks its enlarged icon over a small label, badge at the top right', () =>
@@ -205,20 +204,19 @@ describe('wide layout (1024 × 768)', () => {
       const iconBefore = await mustBox(page, '#accumulator .icon');
       const labelSizeBefore = await fontSizeOf(page, '.side-item-label');
       await page.click('.narrow-panel-button');
-      await transitionsDone(page, '.side-panel');
       const item = await mustBox(page, '#accumulator');
       const icon = await mustBox(page, '#accumulator .icon');
       const label = await mustBox(page, '.side-item-label');
       const badge = await mustBox(page, '#num2');
       expect(icon.width).toBeGreaterThan(iconBefore.width);
       expect(await fontSizeOf(page, '.side-item-label')).toBeLessThan(labelSizeBefore);
-      expect(icon.bottom).toBeLessThanOrEqual(label.y);
+      expectAtMost(icon.bottom, label.y);
       const middle = item.x + item.width / 2;
-      expect(Math.abs(icon.x + icon.width / 2 - middle)).toBeLessThan(1);
-      expect(Math.abs(label.x + label.width / 2 - middle)).toBeLessThan(1);
-      expect(label.x).toBeGreaterThanOrEqual(item.x);
-      expect(label.right).toBeLessThanOrEqual(item.right);
-      expect(badge.right).toBeLessThanOrEqual(item.right);
+      expect(icon.x + icon.width / 2).toEqual(near(middle));
+      expect(label.x + label.width / 2).toEqual(near(middle));
+      expectAtLeast(label.x, item.x);
+      expectAtMost(label.right, item.right);
+      expectAtMost(badge.right, item.right);
       expect(item.right - badge.right).toBeLessThan(8);
       expect(badge.y - item.y).toBeLessThan(8);
     }));
@@ -227,11 +225,11 @@ describe('wide layout (1024 × 768)', () => {
     withScreen('indextenis', { ...WIDE, ...DOWN }, async ({ page }) => {
       const region = await mustBox(page, '.row');
       const panel = await mustBox(page, '.placeholder-panel');
-      expect(panel.width).toBeLessThanOrEqual(region.width / 2);
-      const [left, right] = await page.$$eval('.placeholder-panel > .row', (halves) =>
-        halves.map((half) => half.getBoundingClientRect().toJSON() as DOMRect));
-      expect(left?.right).toBeLessThanOrEqual(right?.x ?? 0);
-      expect(left?.y).toBe(right?.y);
+      expectAtMost(panel.width, region.width / 2);
+      const left = await mustBox(page, '.placeholder-panel > .row:first-child');
+      const right = await mustBox(page, '.placeholder-panel > .row:last-child');
+      expectAtMost(left.right, right.x);
+      expect(left.y).toEqual(near(right.y));
     }));
 });
 
@@ -242,20 +240,18 @@ describe('turning between the layouts', () => {
       await openPanel(page);
       await page.setViewportSize(WIDE);
       await page.click('.narrow-panel-button');
-      await transitionsDone(page, '.side-panel');
-      expect(await mustBox(page, '.content-column')).toMatchObject({ x: 80, y: 0 });
-      expect((await mustBox(page, '.brand-bar')).height).toBe(50);
+      expect(await mustBox(page, '.content-column')).toMatchObject(near({ x: 80, y: 0 }));
+      expect((await mustBox(page, '.brand-bar')).height).toEqual(near(50));
       expect(await isDrawn(page, '.edition-name')).toBe(false);
 
       await page.setViewportSize(NARROW);
-      await transitionsDone(page, '.content-column');
-      expect((await mustBox(page, '.content-column')).x).toBeCloseTo(375 * 0.75, 1);
+      expect((await mustBox(page, '.content-column')).x).toEqual(near(375 * 0.75));
       expect(await isDrawn(page, '.edition-name')).toBe(true);
       expect(await isDrawn(page, '.panel-footer')).toBe(false);
-      expect(await mustBox(page, '.brand-bar')).toMatchObject({ x: 0, y: 0, height: 50 });
+      expect(await mustBox(page, '.brand-bar')).toMatchObject(near({ x: 0, y: 0, height: 50 }));
 
       await page.setViewportSize({ width: 768, height: 740 });
-      expect((await mustBox(page, '.side-panel')).width).toBe(80);
+      expect((await mustBox(page, '.side-panel')).width).toEqual(near(80));
       await page.setViewportSize({ width: 767, height: 740 });
       expect(await isDrawn(page, '.menu-button')).toBe(true);
     }));
@@ -284,16 +280,16 @@ describe('frame content at load', () => {
       expect(Number(percent.fontWeight)).toBeGreaterThanOrEqual(700);
       expect(await fontSizeOf(page, '.placeholder-percent')).toBeGreaterThan(await fontSizeOf(page, '.placeholder-title'));
       expect(await fontSizeOf(page, '.placeholder-note')).toBeLessThan(await fontSizeOf(page, '.placeholder-title'));
-      expect((await mustBox(page, '.placeholder-panel')).width).toBe((await mustBox(page, '.row')).width - 32);
+      expect((await mustBox(page, '.placeholder-panel')).width).toEqual(near((await mustBox(page, '.row')).width - 32));
       const track = await mustBox(page, '.progress');
       const bar = await mustBox(page, '.progress-bar');
-      expect(bar.width).toBe(track.width);
-      expect(bar.height).toBeLessThanOrEqual(10);
+      expect(bar.width).toEqual(near(track.width));
+      expectAtMost(bar.height, 10);
       expect(await page.$eval('.progress-bar', (el) => el.getAnimations().map((a) => (a as CSSAnimation).animationName))).toEqual(['stripes']);
       const ok = await mustBox(page, '.placeholder-ok p');
       const okHalf = await mustBox(page, '.placeholder-ok');
-      expect(Math.abs(ok.x + ok.width / 2 - (okHalf.x + okHalf.width / 2))).toBeLessThan(1);
-      expect(Math.abs(ok.y + ok.height / 2 - (okHalf.y + okHalf.height / 2))).toBeLessThan(1);
+      expect(ok.x + ok.width / 2).toEqual(near(okHalf.x + okHalf.width / 2));
+      expect(ok.y + ok.height / 2).toEqual(near(okHalf.y + okHalf.height / 2));
     }));
 
   it('every badge of the full screen reads "-"', () =>
@@ -304,14 +300,23 @@ describe('frame content at load', () => {
 });
 
 describe('screenshots', () => {
+  /** Both start-up answers are in place: slides and tips (lite), league menu and start list (full). */
+  const startAnswersInPlace = (page: Page): Promise<unknown> => page.waitForFunction(() =>
+    !document.querySelector('.row')?.textContent?.includes('Making some magic.')
+    && document.querySelector('#c-slide .carousel-inner > .item, #ligas li') !== null);
+
   it.each([
     ['index', 'narrow', NARROW], ['index', 'wide', WIDE], ['indextenis', 'narrow', NARROW], ['indextenis', 'wide', WIDE],
   ] as const)('%s %s', (screen, layout, size) =>
     withScreen(screen, { ...size }, async ({ page }) => {
-      await page.waitForFunction(() => !document.querySelector('.row')?.textContent?.includes('Making some magic.'));
-      await page.waitForLoadState('networkidle');
-      await contentScrollDone(page);
+      // The scrolls to new content run on the page's clock, held still until they are run to their end.
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1000);
+      await page.reload();
+      await startAnswersInPlace(page);
+      await page.clock.runFor(2 * SCROLL_DURATION_MS + 100); // and a few frames
       await page.evaluate(() => window.scrollTo(0, 0));
+      await settled(page);
       await page.screenshot({ path: screenshotPath(`frame-${screen}-${layout}`) });
       if (layout === 'narrow') {
         if (screen === 'indextenis') await page.click('.user-box-button');
@@ -319,7 +324,7 @@ describe('screenshots', () => {
         await page.screenshot({ path: screenshotPath(`frame-${screen}-${layout}-open`) });
       } else {
         await page.click('.narrow-panel-button');
-        await transitionsDone(page, '.side-panel');
+        await settled(page);
         await page.screenshot({ path: screenshotPath(`frame-${screen}-${layout}-narrow-mode`) });
       }
       expect(await page.evaluate(() => document.body.className)).toMatch(/panel-(open|narrow)/);

@@ -2,7 +2,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { seriousFindings } from './axe-findings.ts';
 import { closeSharedBrowser, tipsUrl, withScreen } from './harness.ts';
-import { NARROW, transitionsDone } from './frame-fixtures/frame-page.ts';
+import { NARROW } from './frame-fixtures/frame-page.ts';
+import { settled } from './settled.ts';
 import { badge, fullScreenStarted, listTitled, menuOpen, RETURNING, stored, tipCount } from './full-screen-page.ts';
 
 afterAll(closeSharedBrowser);
@@ -158,7 +159,7 @@ describe('full screen with the tips server\'s fragments', () => {
       await page.click('.menu-button');
       await page.click('#accumulator');
       await page.waitForSelector('.row .acc-entry');
-      await transitionsDone(page, '.content-column');
+      await settled(page);
       expect(await seriousFindings(page)).toEqual([]);
     }));
 });

@@ -12,9 +12,13 @@ export async function fullScreenStarted(page: Page): Promise<void> {
 export const listTitled = (page: Page, title: string): Promise<unknown> =>
   page.waitForFunction((text) => document.querySelector('.row .list-title')?.textContent === text, title);
 
+/** The page's stored text under a key, null when never written. */
 export const stored = (page: Page, key: string): Promise<string | null> => page.evaluate((name) => localStorage.getItem(name), key);
+/** A count badge's text. */
 export const badge = (page: Page, id: string): Promise<string | null> => page.textContent(`#${id}`);
+/** How many tip cards the content region shows. */
 export const tipCount = (page: Page): Promise<number> => page.locator('.row .tip').count();
+/** Whether the league menu is open. */
 export const menuOpen = (page: Page): Promise<boolean> => page.$eval('#ligas', (menu) => menu.matches(':popover-open'));
 
 /** A user past the first start: no first-launch page races the start list for the content region. */

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { resolveSettings } from '../../config/settings.ts';
 import { startReferenceServer } from '../../server/reference-server.ts';
 
 declare module 'vitest' {
@@ -31,6 +32,15 @@ export default async function setup(project: TestProject): Promise<() => Promise
   process.env['BUILD_OUT_DIR'] = outDir;
   delete process.env['EDITION']; // the web build of both screens
   await build({ configFile: `${root}config/vite.config.ts`, logLevel: 'warn' });
+  // The loader page, served beside the screens: the shell alone, for loads no control starts yet.
+  await build({
+    configFile: false,
+    root: `${root}test/browser/loader-page`,
+    base: './',
+    logLevel: 'warn',
+    define: { __APP_SETTINGS__: JSON.stringify(resolveSettings(process.env)) },
+    build: { outDir: `${outDir}/loader-page`, emptyOutDir: true, target: 'es2022' },
+  });
   const app = await startReferenceServer({ port: 0, distDir: outDir, log: quiet });
   project.provide('appUrl', app.url);
   project.provide('tipsUrl', tips.url);

@@ -3,8 +3,12 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { launchChromium } from './chromium.ts';
 
+/** The two screens' pages: lite (`index`) and full (`indextenis`). */
 export type ScreenName = 'index' | 'indextenis';
+/** A page the browser tests open: a screen, or the bare page that runs the shell's loads on request. */
+export type PageName = ScreenName | 'loader-page/index';
 
+/** How a page is opened. */
 export interface ScreenOptions {
   width?: number;
   height?: number;
@@ -14,12 +18,15 @@ export interface ScreenOptions {
   stored?: Record<string, string>;
   /** Lets a test inject scripts of its own (axe-core), which the pages' policy refuses. */
   bypassCSP?: boolean;
+  /** Counts the page's fetches as each one is answered or fails, for `fetchesSettled`. */
+  countFetches?: boolean;
   /** The appearance the phone is set to; light unless a test says otherwise. */
   colorScheme?: 'light' | 'dark';
   /** Runs before the page opens, for routes and scripts that must see its first requests. */
   beforeOpen?: (context: BrowserContext) => Promise<void>;
 }
 
+/** A page opened in its own browser context. */
 export interface OpenScreen {
   page: Page;
   context: BrowserContext;
@@ -36,21 +43,26 @@ export function sharedBrowser(): Promise<Browser> {
   return browser;
 }
 
+/** Closes the test file's Chromium; each file calls it after its tests. */
 export async function closeSharedBrowser(): Promise<void> {
   if (browser) await (await browser).close();
   browser = undefined;
 }
 
+/** Where the built app is served. */
 export const appUrl = (): string => inject('appUrl');
+/** The reference tips server the build points at. */
 export const tipsUrl = (): string => inject('tipsUrl');
+/** The store listing pages the build links to, answered by the harness. */
 export const storeUrl = (): string => inject('storeUrl');
 
+/** Where a named screenshot is written. */
 export function screenshotPath(name: string): string {
   return fileURLToPath(new URL(`../../test-output/screenshots/${name}.png`, import.meta.url));
 }
 
-/** Opens a built screen in a fresh browser context (its own empty store). */
-export async function openScreen(screen: ScreenName, options: ScreenOptions = {}): Promise<OpenScreen> {
+/** Opens a built page in a fresh browser context (its own empty store). */
+export async function openScreen(screen: PageName, options: ScreenOptions = {}): Promise<OpenScreen> {
   const context = await (await sharedBrowser()).newContext({
     viewport: { width: options.width ?? 375, height: options.height ?? 740 },
     bypassCSP: options.bypassCSP ?? false,
@@ -74,32 +86,74 @@ export async function openScreen(screen: ScreenName, options: ScreenOptions = {}
       }
     }, options.stored);
   }
+  if (options.countFetches) await context.addInitScript(countSettledFetches);
   await options.beforeOpen?.(context);
   const page = await context.newPage();
   await page.goto(`${appUrl()}/${screen}.html`);
   return { page, context, tipsRequests, close: () => context.close() };
 }
 
+function countSettledFetches(): void {
+  const counted = window as { settledFetches?: number };
+  const own = window.fetch.bind(window);
+  counted.settledFetches = 0;
+  window.fetch = (...args) => own(...args).finally(() => {
+    counted.settledFetches = (counted.settledFetches ?? 0) + 1;
+  });
+}
+
+/**
+ * Waits until `count` fetches of a page opened with `countFetches` have been
+ * answered or have failed. The page's own reactions to them are done by then:
+ * they run in the microtasks that follow, before the page is next asked.
+ */
+export async function fetchesSettled(page: Page, count: number): Promise<void> {
+  await page.waitForFunction((n) => ((window as { settledFetches?: number }).settledFetches ?? 0) >= n, count);
+}
+
+/** What a resume brought about: it reached the page's resume listeners, and whether a reload began. */
+export interface ResumeOutcome {
+  resumed: boolean;
+  reloadStarted: boolean;
+}
+
 /**
  * Hides the page and shows it again, as when the app goes to the background
  * and comes back; the bridge's browser fallback reports that as a resume.
- * Waits until the page has been loaded afresh.
+ * A resume listener of the test's own is added through the bridge first, so
+ * the screen's own, added at start, is in place too and runs before it. A
+ * reload that the screen's listener begins fires `beforeunload` within it,
+ * so `reloadStarted` tells when the showing returns; a test that needs the
+ * reload itself waits for the fresh page (`resumeAfterHiding`).
  */
-export async function resumeAfterHiding(page: Page): Promise<void> {
-  await page.evaluate(() => {
+export function resume(page: Page): Promise<ResumeOutcome> {
+  return page.evaluate(async () => {
+    type Bridge = { Plugins: { App: { addListener(name: string, run: () => void): Promise<unknown> } } };
+    const seen = { resumed: false, reloadStarted: false };
+    await (window as unknown as { Capacitor: Bridge }).Capacitor.Plugins.App.addListener('resume', () => { seen.resumed = true; });
+    window.addEventListener('beforeunload', () => { seen.reloadStarted = true; });
     (window as { beforeResume?: boolean }).beforeResume = true;
     for (const hidden of [true, false]) {
       Object.defineProperty(document, 'hidden', { value: hidden, configurable: true });
       Object.defineProperty(document, 'visibilityState', { value: hidden ? 'hidden' : 'visible', configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
     }
+    return seen;
   });
-  await page.waitForFunction(() => (window as { beforeResume?: boolean }).beforeResume === undefined);
+}
+
+/**
+ * A resume (see `resume`) that must reload the page; waits until the new page
+ * has loaded, so its scripts have run and its device ready is on its way.
+ */
+export async function resumeAfterHiding(page: Page): Promise<void> {
+  await resume(page);
+  await page.waitForFunction(() => (window as { beforeResume?: boolean }).beforeResume === undefined && document.readyState === 'complete');
 }
 
 /** Opens a screen, runs the test on it and closes it whatever happens. */
 export async function withScreen(
-  screen: ScreenName,
+  screen: PageName,
   options: ScreenOptions,
   run: (open: OpenScreen) => Promise<void>,
 ): Promise<void> {

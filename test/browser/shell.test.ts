@@ -1,6 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { closeSharedBrowser, resumeAfterHiding, tipsUrl, withScreen } from './harness.ts';
+import { SCROLL_DURATION_MS } from '../../src/shell/scroll-queue.ts';
+import { near } from './close-to.ts';
+import { closeSharedBrowser, fetchesSettled, resume, resumeAfterHiding, tipsUrl, withScreen } from './harness.ts';
 
 afterAll(closeSharedBrowser);
 
@@ -48,24 +50,35 @@ describe('start against the reference tips server', () => {
       }
     }));
 
-  it('scrolls the content region to the top after the first fragments', () =>
+  it('scrolls the content region to the top after the first fragments, by animation frames rather than at once', () =>
     withScreen('index', { height: 500 }, async ({ page }) => {
-      await page.waitForFunction(() => !document.querySelector('.row')?.textContent?.includes('Making some magic.'));
-      await page.waitForFunction(() => {
+      // The scroll animations run on the page's clock, held still until the test moves it.
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1000);
+      await page.reload();
+      await page.waitForFunction(() => !document.querySelector('.row')?.textContent?.includes('Making some magic.')
+        && document.querySelector('#c-slide .carousel-inner > .item') !== null);
+      const offset = (): Promise<{ scrollY: number; target: number }> => page.evaluate(() => {
         const region = document.querySelector('.row') as HTMLElement;
         const target = Math.min(region.getBoundingClientRect().top + window.scrollY,
           document.documentElement.scrollHeight - window.innerHeight);
-        return target > 0 && Math.abs(window.scrollY - target) < 2;
-      }, undefined, { timeout: 5000 });
+        return { scrollY: window.scrollY, target };
+      });
+      const before = await offset();
+      expect(before.target).toBeGreaterThan(0);
+      expect(before.scrollY).toBe(0);
+      await page.clock.runFor(2 * SCROLL_DURATION_MS + 100); // and a few frames
+      const after = await offset();
+      expect(after.scrollY).toEqual(near(after.target));
     }));
 });
 
 describe('start without the tips server', () => {
   // A first start asks for the first-launch page too, and the lite screen for its newest match.
   it.each([['index', 4], ['indextenis', 3]] as const)('%s keeps the placeholder panel and empty regions', (screen, requests) =>
-    withScreen(screen, { tipsServerDown: true }, async ({ page, tipsRequests }) => {
-      await expect.poll(() => tipsRequests.length).toBe(requests);
-      await page.waitForLoadState('networkidle');
+    withScreen(screen, { tipsServerDown: true, countFetches: true }, async ({ page, tipsRequests }) => {
+      await fetchesSettled(page, requests);
+      expect(tipsRequests).toHaveLength(requests);
       expect(await placeholderShown(page)).toBe(true);
       expect(await page.evaluate(() => document.querySelector('#c-slide .carousel-inner, #ligas')?.childElementCount)).toBe(0);
       expect(await page.isHidden('.loading')).toBe(true);
@@ -95,26 +108,90 @@ describe('server markup', () => {
     ['the browser\'s safe insertion', false],
     ['DOMPurify, where the browser lacks it', true],
   ])('runs nothing through %s', (_how, withoutSetHTML) =>
-    withScreen('index', {}, async ({ page, context }) => {
-      if (withoutSetHTML) {
-        await context.addInitScript(() => {
-          delete (Element.prototype as { setHTML?: unknown }).setHTML;
-        });
-      }
+    withScreen('index', LATER_START, async ({ page, context }) => {
+      await context.addInitScript((remove) => {
+        if (remove) delete (Element.prototype as { setHTML?: unknown }).setHTML;
+        // Seen before the picture's own error handler would run, in the same dispatch.
+        window.addEventListener('error', (event) => {
+          if (event.target instanceof HTMLImageElement) (window as { pictureFailed?: boolean }).pictureFailed = true;
+        }, true);
+      }, withoutSetHTML);
       await context.route(`${tipsUrl()}/kavrolindemo.php*`, (route) =>
         route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', headers: { 'access-control-allow-origin': '*' }, body: hostile }));
       await page.reload();
       await page.waitForSelector('.row #done');
       await page.click('#done');
-      await page.waitForLoadState('networkidle');
+      await page.waitForFunction(() => (window as { pictureFailed?: boolean }).pictureFailed === true);
       expect(await page.evaluate(() => (window as { ran?: string }).ran)).toBeUndefined();
       expect(await page.locator('.row script').count()).toBe(0);
       expect(await page.getAttribute('.row img', 'onerror')).toBeNull();
       expect(await page.evaluate(() => 'setHTML' in Element.prototype)).toBe(!withoutSetHTML);
     }));
 
+  const markers = '<div class="tip"><span id="lupa" name="Real Madrid">RM</span>'
+    + '<button id="acumu" name="A - B" cuota="1.85" fecha="2026-12-23 21:00">+</button><button id="boton" name="A - B">☆</button>'
+    + '<div class="entry"><button id="removeid" name="A - B">x</button></div>'
+    + '<button id="remove">clear</button><button id="removefav">clear</button></div>'
+    + '<input type="hidden" id="opnum" value="7">';
+
+  it.for([
+    ['the browser\'s own setHTML', false],
+    ['DOMPurify, where the browser lacks it', true],
+  ] as const)('keeps every marker and attribute through %s, and the badge copies opnum', ([, withoutSetHTML], { skip }) =>
+    withScreen('loader-page/index', {}, async ({ page, context }) => {
+      // Counts the writes of the browser's own setHTML into the content region.
+      await context.addInitScript((remove) => {
+        const prototype = Element.prototype as Element & { setHTML?: (...args: unknown[]) => void };
+        const own = prototype.setHTML;
+        if (remove || !own) {
+          delete prototype.setHTML;
+          return;
+        }
+        const counted = window as { setHTMLInRegion?: number };
+        counted.setHTMLInRegion = 0;
+        prototype.setHTML = function setHTML(this: Element, ...args: unknown[]) {
+          if (this.matches('.row')) counted.setHTMLInRegion = (counted.setHTMLInRegion ?? 0) + 1;
+          own.apply(this, args);
+        };
+      }, withoutSetHTML);
+      await context.route(`${tipsUrl()}/bettenis.php*`, (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', headers: { 'access-control-allow-origin': '*' }, body: markers }));
+      await page.reload();
+      if (!withoutSetHTML) {
+        const browser = await page.evaluate(() => navigator.userAgent);
+        skip(!(await page.evaluate(() => 'setHTML' in Element.prototype)), `this Chromium has no Element.setHTML (${browser})`);
+      }
+
+      expect(await page.evaluate(() => window.runFullLoad('accumulatorView', 'null'))).toBe(true);
+      const kept = await page.evaluate(() => {
+        const region = document.querySelector('.row') as Element;
+        const attributes = (selector: string): string[] | null => {
+          const element = region.querySelector(selector);
+          return element ? [...element.attributes].map(({ name, value }) => `${name}=${value}`) : null;
+        };
+        return {
+          lupa: attributes('#lupa'), acumu: attributes('#acumu'), boton: attributes('#boton'),
+          removeid: attributes('.entry > #removeid'), remove: attributes('#remove'), removefav: attributes('#removefav'),
+          opnum: attributes('input#opnum'),
+          badge: document.getElementById('num2')?.textContent,
+          setHTMLInRegion: (window as { setHTMLInRegion?: number }).setHTMLInRegion ?? null,
+        };
+      });
+      expect(kept).toEqual({
+        lupa: ['id=lupa', 'name=Real Madrid'],
+        acumu: ['id=acumu', 'name=A - B', 'cuota=1.85', 'fecha=2026-12-23 21:00'],
+        boton: ['id=boton', 'name=A - B'],
+        removeid: ['id=removeid', 'name=A - B'],
+        remove: ['id=remove'],
+        removefav: ['id=removefav'],
+        opnum: ['type=hidden', 'id=opnum', 'value=7'],
+        badge: '7',
+        setHTMLInRegion: withoutSetHTML ? null : 1,
+      });
+    }));
+
   it('is decoded by the charset its answer declares', () =>
-    withScreen('index', {}, async ({ page, context }) => {
+    withScreen('index', LATER_START, async ({ page, context }) => {
       await context.route(`${tipsUrl()}/kavrolindemo.php*`, (route) =>
         route.fulfill({
           status: 200,
@@ -136,14 +213,9 @@ describe('bridge fallbacks in a plain browser', () => {
     }));
 
   it('leaves the full screen as it is on resume', () =>
-    withScreen('indextenis', {}, async ({ page }) => {
+    withScreen('indextenis', LATER_START, async ({ page }) => {
       await page.waitForFunction(() => document.querySelector('.row #acumu') !== null);
-      await page.evaluate(() => {
-        (window as { beforeResume?: boolean }).beforeResume = true;
-        Object.defineProperty(document, 'hidden', { value: false, configurable: true });
-        document.dispatchEvent(new Event('visibilitychange'));
-      });
-      await page.waitForLoadState('networkidle');
-      expect(await page.evaluate(() => (window as { beforeResume?: boolean }).beforeResume)).toBe(true);
+      expect(await resume(page)).toEqual({ resumed: true, reloadStarted: false });
+      expect(await page.locator('.row #acumu').count()).toBeGreaterThan(0);
     }));
 });

@@ -1,4 +1,3 @@
-import { bindFrame } from '../../src/frame/frame.ts';
 import { startFullScreen } from '../../src/full/full-screen.ts';
 import { screenFixture, type ScreenFixture } from './screen-fixture.ts';
 
@@ -10,7 +9,9 @@ export const LEAGUE_MENU = [
   '<li>All leagues</li>',
 ].join('');
 
+/** The first match of the tip list, with the attributes its markers carry. */
 export const VALDORO = { name: 'Real Valdoro - Atlético Brisa', cuota: '1.35', fecha: '2026-12-23 13:00' };
+/** The second match of the tip list. */
 export const PUERTO = { name: 'Puerto Viejo - Águilas Rojas', cuota: '2.10', fecha: '2026-12-24 18:00' };
 
 const tip = (match: typeof VALDORO): string => {
@@ -24,6 +25,7 @@ const tip = (match: typeof VALDORO): string => {
 export const TIP_LIST = `${tip(VALDORO)}${tip(PUERTO)}<input type="hidden" id="opnum" value="2">`
   + '<p class="list-footer"><button type="button" id="removefav">Clear favourites</button></p>';
 
+/** The started full screen, with helpers to tap, answer and read what it stored and shows. */
 export interface FullScreenFixture extends ScreenFixture {
   /** Request lines sent after the start-up's own. */
   later(): string[];
@@ -37,39 +39,13 @@ export interface FullScreenFixture extends ScreenFixture {
   overlayShown(): boolean;
 }
 
-type ListenerArgs = Parameters<Document['addEventListener']>;
-
-/** Runs `bind` and returns what removes the listeners it added to the test document. */
-function documentListenersOf(bind: () => void): () => void {
-  const added: ListenerArgs[] = [];
-  const add = document.addEventListener;
-  document.addEventListener = (...args: ListenerArgs) => {
-    added.push(args);
-    add.apply(document, args);
-  };
-  try {
-    bind();
-  } finally {
-    document.addEventListener = add;
-  }
-  return () => {
-    for (const args of added) document.removeEventListener(...args);
-  };
-}
-
-// The test document outlives each screen started on it: the reactions of the
-// screen before, bound to its own fake store and server, are taken off first.
-let unbindPrevious = (): void => undefined;
-
 /** The full screen started over a fake platform, with the league menu and a tip list in place. */
 export async function startedFullScreen(
   stored: Record<string, string> = {}, startList = TIP_LIST, leagueMenu = LEAGUE_MENU,
 ): Promise<FullScreenFixture> {
-  unbindPrevious();
+  // Each screen starts on a fresh page: the fixture drops the reactions of the screen before.
   const screen = await screenFixture('indextenis', stored);
-  // The frame's page-wide handlers are bound once per document and hold no screen's state; they stay.
-  bindFrame(document, screen.platform);
-  unbindPrevious = documentListenersOf(() => startFullScreen(screen.shell));
+  startFullScreen(screen.shell);
   const startup = screen.platform.http.sent.length;
   await screen.platform.http.find('/ligas.php').respond(leagueMenu);
   await screen.platform.http.find('/bettenis.php?op=&&op6=12&&op3=12').respond(startList);

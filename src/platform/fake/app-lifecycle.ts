@@ -1,5 +1,6 @@
 import type { AppLifecycle, Listener } from '../app-lifecycle.ts';
 
+/** A lifecycle bridge the test drives: it fires device ready and resume, and counts reloads. */
 export class FakeAppLifecycle implements AppLifecycle {
   private ready = false;
   private readonly readyListeners: Listener[] = [];

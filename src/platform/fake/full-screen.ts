@@ -1,5 +1,6 @@
 import type { FullScreen } from '../full-screen.ts';
 
+/** Counts the requests for full-screen display. */
 export class FakeFullScreen implements FullScreen {
   requests = 0;
 

@@ -1,5 +1,6 @@
 import type { HttpClient } from '../http-client.ts';
 
+/** One recorded request, waiting for the test to answer or fail it. */
 export interface FakeExchange {
   address: string;
   respond(body: string): Promise<void>;

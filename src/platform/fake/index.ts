@@ -7,6 +7,7 @@ import { FakeNotifications } from './local-notifications.ts';
 import { FakeOutsideOpener } from './outside-opener.ts';
 import { FakeTimers } from './timers.ts';
 
+/** The platform with every kind faked, each fake reachable by its own type. */
 export interface FakePlatform extends Platform {
   http: FakeHttpClient;
   store: FakeKeyValueStore;
@@ -17,6 +18,7 @@ export interface FakePlatform extends Platform {
   timers: FakeTimers;
 }
 
+/** A fresh fake platform whose store starts with the given texts. */
 export function createFakePlatform(stored: Record<string, string> = {}): FakePlatform {
   return {
     http: new FakeHttpClient(),

@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '../key-value-store.ts';
 
+/** A key-value store in memory; `refuseWrites` makes every write throw as a full store would. */
 export class FakeKeyValueStore implements KeyValueStore {
   readonly values = new Map<string, string>();
   refuseWrites = false;

@@ -1,5 +1,6 @@
 import type { InitialiseOutcome, LocalNotificationService, NotificationRecord, UserData } from '../local-notifications.ts';
 
+/** One call made to the notification service, as recorded. */
 export type NotificationCall =
   | { call: 'addDeliveredListener' }
   | { call: 'initialise'; options: Record<string, unknown> | undefined; withCallback: boolean }

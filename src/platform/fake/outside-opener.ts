@@ -1,5 +1,6 @@
 import type { OutsideOpener } from '../outside-opener.ts';
 
+/** Records every address opened outside the app. */
 export class FakeOutsideOpener implements OutsideOpener {
   readonly opened: string[] = [];
 

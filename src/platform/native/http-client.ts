@@ -6,6 +6,7 @@ export function charsetOf(contentType: string | null): string | undefined {
   return match?.[2];
 }
 
+/** The answer body as text, decoded by the charset the Content-Type names, UTF-8 when it names none or one unknown here. */
 export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
   let decoder: TextDecoder;
   try {

@@ -1,5 +1,6 @@
 import type { Timers } from '../timers.ts';
 
+/** Timers and the clock of the page: setTimeout, setInterval and Date.now. */
 export function createSystemTimers(): Timers {
   return {
     delay(ms, callback) {

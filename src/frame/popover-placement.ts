@@ -1,8 +1,3 @@
-/** The nearest element from an event's target up that matches the selector. */
-export function closestTo(target: EventTarget | null, selector: string): Element | null {
-  return target instanceof Element ? target.closest(selector) : null;
-}
-
 /** Whether the browser places popovers next to their anchors from the stylesheet alone. */
 export function hasAnchorPositioning(doc: Document): boolean {
   const css = doc.defaultView?.CSS;
