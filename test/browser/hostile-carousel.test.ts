@@ -1,8 +1,8 @@
 import { afterAll, describe, it } from 'vitest';
 import { closeSharedBrowser, tipsUrl, withScreen } from './harness.ts';
 import {
-  coveredFrameControls, fragmentAnswer, HOSTILE_CORPUS_TIMEOUT_MS, hostileFragments, hostileWatch, INSERTION_PATHS, leftoversIn,
-  NO_OFFENCES, pokeRegion, tipsPath,
+  fragmentAnswer, HOSTILE_CORPUS_TIMEOUT_MS, hostileFragments, hostileWatch, INSERTION_PATHS, leftoversIn,
+  NO_OFFENCES, pointsCoveredFromRegion, pokeRegion, tipsPath,
 } from './hostile-page.ts';
 import { deviceReady, pausedClock } from './paused-clock.ts';
 
@@ -38,7 +38,7 @@ describe('hostile fragments in the carousel', () => {
           `hostile-b-${index}`), poll).toBe(true);
         const leftovers = await leftoversIn(page, '#c-slide .carousel-inner');
         await pokeRegion(page, '#c-slide .carousel-inner');
-        const covered = await coveredFrameControls(page, ['#notifi', '#c-slide > .carousel-control.left', '#c-slide > .carousel-control.right']);
+        const covered = await pointsCoveredFromRegion(page, '#c-slide .carousel-inner');
         await page.$eval('#c-slide > .carousel-control.right', (control) => (control as HTMLElement).click());
         await page.clock.runFor(1000);
         const line = `${tipsUrl()}/kavrolindemo.php?op=hostile-b-${index}`;

@@ -2,8 +2,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeSharedBrowser, withScreen } from './harness.ts';
 import {
-  coveredFrameControls, fragmentAnswer, HOSTILE_CORPUS_TIMEOUT_MS, hostileFragments, hostileWatch, INSERTION_PATHS, leftoversIn,
-  NO_OFFENCES, OUTSIDE_HOST, pokeRegion, tipsPath,
+  fragmentAnswer, HOSTILE_CORPUS_TIMEOUT_MS, hostileFragments, hostileWatch, INSERTION_PATHS, leftoversIn,
+  NO_OFFENCES, OUTSIDE_HOST, pointsCoveredFromRegion, pokeRegion, tipsPath,
 } from './hostile-page.ts';
 import { deviceReady, pausedClock } from './paused-clock.ts';
 
@@ -34,6 +34,15 @@ describe('the watch over hostile pages', () => {
       await expect.poll(async () => (await watch.offences(page)).outsideRequests).toEqual([`${OUTSIDE_HOST}/control.png`]);
     });
   });
+
+  it('sees a fragment draw over the frame once its region no longer holds it', () =>
+    withScreen('indextenis', { stored: { purchas: 'Bien!' } }, async ({ page }) => {
+      await page.waitForSelector('.row .tip');
+      await page.$eval('.row', (region) => region.insertAdjacentHTML('beforeend', '<div style="position:fixed;inset:0;z-index:5">over</div>'));
+      expect(await pointsCoveredFromRegion(page, '.row')).toEqual([]);
+      await page.$eval('.row', (region) => { (region as HTMLElement).style.contain = 'none'; });
+      expect((await pointsCoveredFromRegion(page, '.row')).length).toBeGreaterThan(0);
+    }));
 });
 
 describe('hostile fragments in the content region', () => {
@@ -65,7 +74,7 @@ describe('hostile fragments in the content region', () => {
         await pokeRegion(page, '.row');
         await clickIn(page, '.row > #acumu');
         const markerWorked = await page.evaluate((name) => (localStorage.getItem('movieArray2') ?? '').includes(`"partido":"${name}"`), `hostile ${fragment.id}`);
-        const covered = await coveredFrameControls(page, ['.leagues-opener', 'label:has(#inlineCheckbox13)', '#vamos .banner-text']);
+        const covered = await pointsCoveredFromRegion(page, '.row');
         if (leftovers.length > 0 || covered.length > 0 || !markerWorked) problems.push({ id: fragment.id, leftovers, covered, markerWorked });
       }
       expect(problems).toEqual([]);
@@ -101,7 +110,7 @@ describe('hostile fragments in the content region', () => {
         await pokeRegion(page, '.row');
         await clickIn(page, '.header-bar #notifi');
         const markerWorked = await page.evaluate((on) => localStorage.getItem('noti') === (on ? '1' : '2'), index % 2 === 0);
-        const covered = await coveredFrameControls(page, ['#notifi', '#c-slide > .carousel-control.right', '#vamos3 .banner-text']);
+        const covered = await pointsCoveredFromRegion(page, '.row');
         if (leftovers.length > 0 || covered.length > 0 || !markerWorked) problems.push({ id: fragment.id, leftovers, covered, markerWorked });
       }
       expect(problems).toEqual([]);

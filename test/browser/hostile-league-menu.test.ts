@@ -1,8 +1,8 @@
 import { afterAll, describe, it } from 'vitest';
 import { closeSharedBrowser, tipsUrl, withScreen } from './harness.ts';
 import {
-  coveredFrameControls, fragmentAnswer, HOSTILE_CORPUS_TIMEOUT_MS, hostileFragments, hostileWatch, INSERTION_PATHS, leftoversIn,
-  NO_OFFENCES, pokeRegion, tipsPath, type Offences,
+  fragmentAnswer, HOSTILE_CORPUS_TIMEOUT_MS, hostileFragments, hostileWatch, INSERTION_PATHS, leftoversIn,
+  NO_OFFENCES, pointsCoveredFromRegion, pokeRegion, tipsPath, type Offences,
 } from './hostile-page.ts';
 
 afterAll(closeSharedBrowser);
@@ -38,7 +38,7 @@ describe('hostile fragments in the league menu', () => {
         const leftovers = await leftoversIn(page, '#ligas');
         await page.$eval('.leagues-opener', (opener) => (opener as HTMLElement).click());
         await pokeRegion(page, '#ligas');
-        const covered = await coveredFrameControls(page, ['.menu-button', '.brand-text']);
+        const covered = await pointsCoveredFromRegion(page, '#ligas');
         await page.$eval(item, (league) => (league as HTMLElement).click());
         const line = `${tipsUrl()}/bettenis.php?op=12&&op2=hostile%20${fragment.id}&&op3=si&&op6=undefined`;
         const itemWorked = await expect.poll(() => tipsRequests.includes(line), poll).toBe(true).then(() => true, () => false);

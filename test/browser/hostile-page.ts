@@ -208,15 +208,27 @@ export function pokeRegion(page: Page, selector: string): Promise<number> {
   }, selector);
 }
 
-/** Whether each of the frame's own controls is still the topmost element at its middle: no fragment covers it. */
-export function coveredFrameControls(page: Page, selectors: readonly string[]): Promise<string[]> {
-  return page.evaluate((controls) => controls.filter((selector) => {
-    const control = document.querySelector(selector);
-    if (!control) return true;
-    const box = control.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    return !(hit !== null && (hit === control || control.contains(hit) || hit.contains(control)));
-  }), [...selectors]);
+/**
+ * Points of the view, on a grid, outside the region's own box where the
+ * topmost element is still one of the region's: a fragment drawing over the
+ * frame. Points on the region's box, edges included, are not looked at.
+ */
+export function pointsCoveredFromRegion(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((regionSelector) => {
+    const region = document.querySelector(regionSelector);
+    if (!region) return [`no region ${regionSelector}`];
+    const box = region.getBoundingClientRect();
+    const covered: string[] = [];
+    for (let x = 4; x < innerWidth; x += innerWidth / 12) {
+      for (let y = 4; y < innerHeight; y += innerHeight / 16) {
+        // Within a pixel or two of its edges a point may still fall to the region as pixels are rounded.
+        if (x >= box.left - 2 && x <= box.right + 2 && y >= box.top - 2 && y <= box.bottom + 2) continue;
+        const hit = document.elementFromPoint(x, y);
+        if (hit && region.contains(hit)) covered.push(`${Math.round(x)},${Math.round(y)}`);
+      }
+    }
+    return covered;
+  }, selector);
 }
 
 /** A tips-server answer that the pages on another origin may read. */
