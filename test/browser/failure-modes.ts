@@ -33,6 +33,9 @@ const CYRILLIC = 'Спартак – Зенит';
 const HUGE = `Huge answer ${'x'.repeat(10 * 1024 * 1024)}`;
 const INVALID_UTF8 = Buffer.concat([Buffer.from('Atl'), Buffer.from([0xe9]), Buffer.from('tico '), Buffer.from([0xc3, 0x28, 0x20, 0xff, 0xfe])]);
 
+/** The connection to the tips server reset, as a dropped network gives. */
+export const RESET_CONNECTION: FailureMode = { name: 'a reset connection', outcome: 'fails', respond: (route) => route.abort('connectionreset') };
+
 /** Every failure mode each request of both screens is put through. */
 export const FAILURE_MODES: readonly FailureMode[] = [
   {
@@ -43,7 +46,7 @@ export const FAILURE_MODES: readonly FailureMode[] = [
     name: 'an error status (404)', outcome: 'fails',
     respond: (route) => route.fulfill({ status: 404, headers: { ...CORS, 'content-type': 'text/html' }, body: '<p>Not found</p>' }),
   },
-  { name: 'a reset connection', outcome: 'fails', respond: (route) => route.abort('connectionreset') },
+  RESET_CONNECTION,
   { name: 'an empty body', outcome: 'answered', text: '', respond: answer('text/html; charset=utf-8', Buffer.alloc(0)) },
   { name: 'a 10 MB body', outcome: 'answered', text: HUGE, respond: answer('text/html; charset=utf-8', Buffer.from(HUGE)) },
   { name: 'a body in windows-1251', outcome: 'answered', text: CYRILLIC, respond: answer('text/html; charset=windows-1251', windows1251(CYRILLIC)) },
