@@ -103,8 +103,8 @@ describe('taps under load', () => {
         }
       }, taps);
 
-      const sent = tipsRequests.length;
-      expect(sent).toBe(2 + taps.filter(({ kind }) => kind !== 'acumu' && kind !== 'boton').length);
+      const sent = 2 + taps.filter(({ kind }) => kind !== 'acumu' && kind !== 'boton').length;
+      await expect.poll(() => tipsRequests.length).toBe(sent);
       await fetchesSettled(page, sent);
       const expected = listsAfter(taps);
       const stored = await page.evaluate(() => [localStorage.getItem('movieArray'), localStorage.getItem('movieArray2')]);
