@@ -10,22 +10,17 @@ const guarded = (markup: string): HTMLElement => {
 
 describe('fragment guard', () => {
   it.each([
-    ['an image named after a document method', '<img name="querySelector">', 'img', 'name'],
-    ['an embed named after a document property', '<embed name="body">', 'embed', 'name'],
-    ['an image with a name, by its id', '<img id="getElementById" name="x">', 'img', 'id'],
-    ['an object by its id', '<object id="defaultView"></object>', 'object', 'id'],
-    ['a name inherited from every object', '<img name="toString">', 'img', 'name'],
-  ])('drops %s', (_case, markup, selector, attribute) => {
-    expect(guarded(markup).querySelector(selector)?.hasAttribute(attribute)).toBe(false);
-  });
-
-  it.each([
-    ['a marker\'s match text on a button', '<button id="acumu" name="querySelector">+</button>', 'button', 'name'],
-    ['an image named after nothing the document has', '<img name="Real Valdoro">', 'img', 'name'],
-    ['an image\'s id without a name', '<img id="body">', 'img', 'id'],
-    ['a div clobbering nothing on the document', '<div id="getElementById"></div>', 'div', 'id'],
-  ])('keeps %s', (_case, markup, selector, attribute) => {
-    expect(guarded(markup).querySelector(selector)?.hasAttribute(attribute)).toBe(true);
+    ['drops', 'an image named after a document method', '<img name="querySelector">', 'img', 'name', false],
+    ['drops', 'an embed named after a document property', '<embed name="body">', 'embed', 'name', false],
+    ['drops', 'an image with a name, by its id', '<img id="getElementById" name="x">', 'img', 'id', false],
+    ['drops', 'an object by its id', '<object id="defaultView"></object>', 'object', 'id', false],
+    ['drops', 'a name inherited from every object', '<img name="toString">', 'img', 'name', false],
+    ['keeps', 'a marker\'s match text on a button', '<button id="acumu" name="querySelector">+</button>', 'button', 'name', true],
+    ['keeps', 'an image named after nothing the document has', '<img name="Real Valdoro">', 'img', 'name', true],
+    ['keeps', 'an image\'s id without a name', '<img id="body">', 'img', 'id', true],
+    ['keeps', 'a div clobbering nothing on the document', '<div id="getElementById"></div>', 'div', 'id', true],
+  ])('%s %s', (_verb, _case, markup, selector, attribute, kept) => {
+    expect(guarded(markup).querySelector(selector)?.hasAttribute(attribute)).toBe(kept);
   });
 
   it.each([

@@ -89,47 +89,44 @@ function removeSafeInsertion(): void {
 export interface HostileWatch {
   prepare(context: BrowserContext): Promise<void>;
   attach(page: Page): void;
+  /** Everything seen so far, across the page's reloads; what the page itself recorded is taken into the watch. */
   offences(page: Page): Promise<Offences>;
 }
 
 /** Records everything a hostile fragment could do, for pages that insert markup by `path`. */
 export function hostileWatch(path: InsertionPath): HostileWatch {
-  const outsideRequests: string[] = [];
-  const pageErrors: string[] = [];
-  const dialogs: string[] = [];
-  const frames: string[] = [];
-  const navigations: string[] = [];
-  let popups = 0;
+  const seen: Offences = { ran: [], scriptViolations: [], outsideRequests: [], pageErrors: [], dialogs: [], popups: 0, frames: [], navigations: [] };
   return {
     async prepare(context) {
       await context.addInitScript(recordHostileCode);
       if (path === 'DOMPurify') await context.addInitScript(removeSafeInsertion);
       await context.route(`${OUTSIDE_HOST}/**`, (route) => {
-        outsideRequests.push(route.request().url());
+        seen.outsideRequests.push(route.request().url());
         return route.fulfill({ status: 200, contentType: 'text/plain', body: '' });
       });
     },
     attach(page) {
-      page.on('pageerror', (error) => pageErrors.push(error.message));
+      page.on('pageerror', (error) => seen.pageErrors.push(error.message));
       page.on('dialog', (dialog) => {
-        dialogs.push(dialog.message());
+        seen.dialogs.push(dialog.message());
         void dialog.dismiss();
       });
-      page.on('popup', () => { popups++; });
-      page.on('frameattached', (frame) => frames.push(frame.url() || '(no address yet)'));
+      page.on('popup', () => { seen.popups++; });
+      page.on('frameattached', (frame) => seen.frames.push(frame.url() || '(no address yet)'));
       page.on('framenavigated', (frame) => {
-        const own = frame === page.mainFrame() && /\/(index|indextenis)\.html$/.test(new URL(frame.url()).pathname);
-        if (frame === page.mainFrame() && !own) navigations.push(frame.url());
+        const own = /\/(index|indextenis)\.html$/.test(new URL(frame.url()).pathname);
+        if (frame === page.mainFrame() && !own) seen.navigations.push(frame.url());
       });
     },
     async offences(page) {
-      const record = await page.evaluate(() => (window as unknown as { __hostile: HostileRecord }).__hostile);
-      return {
-        ran: record.ran,
-        scriptViolations: record.violations.filter(({ directive, live }) => directive.startsWith('script-src') && live)
-          .map(({ directive, blocked, element }) => `${directive} ${blocked} ${element}`),
-        outsideRequests, pageErrors, dialogs, popups, frames, navigations,
-      };
+      const record = await page.evaluate(() => {
+        const { ran, violations } = (window as unknown as { __hostile: HostileRecord }).__hostile;
+        return { ran: ran.splice(0), violations: violations.splice(0) };
+      });
+      seen.ran.push(...record.ran);
+      seen.scriptViolations.push(...record.violations.filter(({ directive, live }) => directive.startsWith('script-src') && live)
+        .map(({ directive, blocked, element }) => `${directive} ${blocked} ${element}`));
+      return structuredClone(seen);
     },
   };
 }
@@ -145,7 +142,7 @@ export const NO_OFFENCES: Offences = {
  * addresses where they would run, data: page addresses and names that hide
  * the document's members. Looks inside templates and shadow roots too.
  */
-export function leftoversIn(page: Page, selector: string): Promise<string[]> {
+function leftoversIn(page: Page, selector: string): Promise<string[]> {
   return page.evaluate((regionSelector) => {
     const found: string[] = [];
     const HTML = 'http://www.w3.org/1999/xhtml';
@@ -193,7 +190,7 @@ export function leftoversIn(page: Page, selector: string): Promise<string[]> {
  * marker a tap, a hover and a pointer press, so a handler that survived
  * would run.
  */
-export function pokeRegion(page: Page, selector: string): Promise<number> {
+function pokeRegion(page: Page, selector: string): Promise<number> {
   return page.evaluate((regionSelector) => {
     const acting = 'a, area, label, button, input, select, textarea, summary, details, option, [popovertarget], [commandfor], [id]';
     let poked = 0;
@@ -232,9 +229,86 @@ export function pointsCoveredFromRegion(page: Page, selector: string): Promise<s
 }
 
 /** A tips-server answer that the pages on another origin may read. */
-export function fragmentAnswer(body: string): { status: number; headers: Record<string, string>; body: string } {
+function fragmentAnswer(body: string): { status: number; headers: Record<string, string>; body: string } {
   return { status: 200, headers: { 'content-type': 'text/html; charset=utf-8', 'access-control-allow-origin': '*' }, body };
 }
 
 /** The tips server's address for a path, with anything after it. */
-export const tipsPath = (path: string): string => `${tipsUrl()}${path}*`;
+const tipsPath = (path: string): string => `${tipsUrl()}${path}*`;
+
+/** One region's run through the corpus: how a fragment is put in, and how the markers beside it are tried. */
+export interface CorpusRun {
+  region: string;
+  /** Puts the n-th fragment into the region and waits until it is there. */
+  insert(index: number): Promise<void>;
+  /** Done before the region is poked and looked at: a menu is opened, so that it is drawn. */
+  show?(): Promise<void>;
+  /** Tries the markers that came beside the n-th fragment; true when they did their work. */
+  markersWork(index: number, fragment: HostileFragment): Promise<boolean>;
+}
+
+/** What went wrong with one fragment. */
+export interface FragmentProblem {
+  id: string;
+  leftovers: string[];
+  covered: string[];
+  markersWorked: boolean;
+}
+
+/** Sends every fragment of the corpus through the region: the problems each one brought, and all the watch saw. */
+export async function runCorpus(page: Page, watch: HostileWatch, run: CorpusRun): Promise<{ problems: FragmentProblem[]; offences: Offences }> {
+  const problems: FragmentProblem[] = [];
+  for (const [index, fragment] of hostileFragments.entries()) {
+    await run.insert(index);
+    const leftovers = await leftoversIn(page, run.region);
+    await run.show?.();
+    await pokeRegion(page, run.region);
+    const covered = await pointsCoveredFromRegion(page, run.region);
+    const markersWorked = await run.markersWork(index, fragment);
+    // Taken now: a reload for the next fragment starts the page's record afresh.
+    await watch.offences(page);
+    if (leftovers.length > 0 || covered.length > 0 || !markersWorked) problems.push({ id: fragment.id, leftovers, covered, markersWorked });
+  }
+  return { problems, offences: await watch.offences(page) };
+}
+
+/** Clicks the element in the page, as a tap does, without waiting for it to be drawn. */
+export const clickIn = (page: Page, selector: string): Promise<void> =>
+  page.$eval(selector, (element) => (element as HTMLElement).click());
+
+/** How long a fragment may take to arrive, on a busy machine. */
+export const ARRIVAL = { timeout: 10_000, interval: 20 } as const;
+
+/** A page's tips-server answers on one path carrying the corpus's fragments in turn, under a watch. */
+export interface CorpusServing {
+  watch: HostileWatch;
+  /** From now on, answers carry the n-th fragment. */
+  serve(index: number): void;
+  /** Readies the context before the page opens: the watch and the route. */
+  prepare(context: BrowserContext): Promise<void>;
+}
+
+/**
+ * Answers requests on the path with `answer(fragment, index, address)`, or
+ * leaves them to the tips server when it gives null; the index starts at -1,
+ * before the first fragment is served.
+ */
+export function servingCorpus(
+  insertion: InsertionPath,
+  path: string,
+  answer: (fragment: HostileFragment | undefined, index: number, address: string) => string | null,
+): CorpusServing {
+  const watch = hostileWatch(insertion);
+  let serving = -1;
+  return {
+    watch,
+    serve: (index) => { serving = index; },
+    async prepare(context) {
+      await watch.prepare(context);
+      await context.route(tipsPath(path), (route) => {
+        const body = answer(hostileFragments[serving], serving, route.request().url());
+        return body === null ? route.fallback() : route.fulfill(fragmentAnswer(body));
+      });
+    },
+  };
+}

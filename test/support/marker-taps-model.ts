@@ -9,9 +9,9 @@ export type Tap =
   | { kind: 'remove' | 'removefav' | 'league' | 'today' | 'tomorrow' | 'accumulator' };
 
 /** The match text of the load tests' n-th match. */
-export const matchName = (match: number): string => `Match ${match} - "Side" \\ ${match}`;
+const matchName = (match: number): string => `Match ${match} - "Side" \\ ${match}`;
 /** The odds and date that the n-th match's accumulator marker carries. */
-export const matchOdds = (match: number): { cuota: string; fecha: string } => ({ cuota: `1.${match}5`, fecha: `2026-12-2${match} 18:00` });
+const matchOdds = (match: number): { cuota: string; fecha: string } => ({ cuota: `1.${match}5`, fecha: `2026-12-2${match} 18:00` });
 
 /** The lists that taps leave in a store that held neither: null for one never written. */
 export function listsAfter(taps: readonly Tap[]): { favourites: MatchList | null; accumulator: MatchList | null } {
