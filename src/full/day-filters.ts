@@ -1,4 +1,4 @@
-import { frameElementById, type FramePage } from '../shell/frame-element.ts';
+import { frameElementById } from '../shell/frame-element.ts';
 import type { Shell } from '../shell/screen-shell.ts';
 import { fullLoads } from '../shell/tips-loads.ts';
 import { readCurrentQuery } from './current-query.ts';
@@ -6,13 +6,13 @@ import { readCurrentQuery } from './current-query.ts';
 const TODAY = 'inlineCheckbox1';
 const TOMORROW = 'inlineCheckbox13';
 
-const boxOf = (page: FramePage, id: string): HTMLInputElement | null => {
-  const box = frameElementById(page, id);
+const boxOf = (doc: Document, id: string): HTMLInputElement | null => {
+  const box = frameElementById(doc, id);
   return box instanceof HTMLInputElement ? box : null;
 };
 
 /** Whether the Today filter, "Today's matches", is ticked now. */
-export const isTodayTicked = (page: FramePage): boolean => boxOf(page, TODAY)?.checked ?? false;
+export const isTodayTicked = (doc: Document): boolean => boxOf(doc, TODAY)?.checked ?? false;
 
 /**
  * Binds the Today and Tomorrow filters and ticks Today. Each user change
@@ -21,16 +21,16 @@ export const isTodayTicked = (page: FramePage): boolean => boxOf(page, TODAY)?.c
  * fires no change, so its own ticks and clears run no reaction.
  */
 export function bindDayFiltersAndTickToday(shell: Shell): void {
-  const { load } = shell;
-  const today = boxOf(shell, TODAY);
-  const tomorrow = boxOf(shell, TOMORROW);
+  const { doc, load } = shell;
+  const today = boxOf(doc, TODAY);
+  const tomorrow = boxOf(doc, TOMORROW);
   today?.addEventListener('change', () => {
-    const query = readCurrentQuery(shell);
+    const query = readCurrentQuery(doc);
     if (today.checked && tomorrow) tomorrow.checked = false;
     void load(fullLoads.todayList(query, today.checked));
   });
   tomorrow?.addEventListener('change', () => {
-    const query = readCurrentQuery(shell);
+    const query = readCurrentQuery(doc);
     if (tomorrow.checked && today) today.checked = false;
     void load(fullLoads.tomorrowList(query, tomorrow.checked));
   });

@@ -14,12 +14,12 @@ const isLeagueItem = (element: Element): boolean => element.localName === 'li';
  * once on the menu, so items of its later answer react too.
  */
 export function bindLeagueItems(shell: Shell): void {
-  const { load, regions } = shell;
+  const { doc, load, regions } = shell;
   if (!regions.leagueMenu) return;
   onMarkerTaps(regions.leagueMenu, isLeagueItem, (item) => {
     // An item without a name is sent as "undefined" but remembered as empty.
-    setCurrentQuery(shell, { op: '12', op2: item.getAttribute('name') ?? '' });
-    void load(fullLoads.leagueList(attributeValue(item, 'name'), isTodayTicked(shell)));
+    setCurrentQuery(doc, { op: '12', op2: item.getAttribute('name') ?? '' });
+    void load(fullLoads.leagueList(attributeValue(item, 'name'), isTodayTicked(doc)));
   });
 }
 

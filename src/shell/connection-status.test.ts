@@ -1,13 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { screenFixture, type ScreenFixture } from '../../test/support/screen-fixture.ts';
 import { startNewTipWatcher } from '../lite/new-tip-watcher.ts';
-import { NO_CONNECTION } from './connection-status.ts';
 import { fullLoads } from './tips-loads.ts';
 
-const message = (): string | null | undefined => document.querySelector('.connection-message')?.textContent;
+/** The status line's message as shown: its text while shown, the empty text while hidden. */
+const message = (): string => {
+  const shown = document.querySelector<HTMLElement>('.connection-message > span');
+  return shown && !shown.hidden ? shown.textContent ?? '' : '';
+};
 const retry = (): HTMLButtonElement => document.querySelector<HTMLButtonElement>('.connection-retry') as HTMLButtonElement;
 const content = (): string | null | undefined => document.querySelector('.row')?.textContent;
-const lineShown = (): boolean => message() === NO_CONNECTION && !retry().hidden;
+const lineShown = (): boolean => message() === 'No connection to the tips server' && !retry().hidden;
 
 let screen: ScreenFixture;
 beforeEach(async () => {

@@ -1,14 +1,17 @@
+// Strings whole (one cut short included), and the characters that give a list its shape.
+const TOKENS = /"(?:[^"\\]|\\.)*"?|[[\]{},]/g;
+
 /**
  * The entries of a list text that does not parse as a whole (cut short, or
  * damaged in one entry), each read on its own: what still reads is kept, so
- * a later write of the list does not lose it. Gives null when the text does
- * not begin as a list or no entry reads.
+ * a later write of the list does not lose it. Gives null when no entry
+ * reads: a text that holds no list has entries only where it holds one.
  */
 export function readableEntriesOf(text: string): unknown[] | null {
-  const open = text.search(/\S/);
-  if (open === -1 || text[open] !== '[') return null;
   const entries: unknown[] = [];
-  let from = open + 1;
+  let from = 0;
+  let depth = 0;
+  let end = text.length;
   const take = (end: number): void => {
     try {
       entries.push(JSON.parse(text.slice(from, end)));
@@ -17,28 +20,17 @@ export function readableEntriesOf(text: string): unknown[] | null {
     }
     from = end + 1;
   };
-  let depth = 0;
-  let inString = false;
-  let escaped = false;
-  let end = text.length;
-  for (let at = from; at < text.length; at++) {
-    const char = text[at];
-    if (inString) {
-      if (escaped) escaped = false;
-      else if (char === '\\') escaped = true;
-      else if (char === '"') inString = false;
-    } else if (char === '"') {
-      inString = true;
-    } else if (char === '{' || char === '[') {
-      depth++;
-    } else if (char === '}' || char === ']') {
-      if (depth === 0) {
-        end = at; // the list's own end: whatever follows is not part of it
+  for (const { 0: token, index } of text.matchAll(TOKENS)) {
+    if (token === '[' || token === '{') {
+      if (depth++ === 0) from = index + 1;
+    } else if (token === ']' || token === '}') {
+      // The list's own end: whatever follows is not part of it.
+      if (--depth === 0) {
+        end = index;
         break;
       }
-      depth--;
-    } else if (char === ',' && depth === 0) {
-      take(at);
+    } else if (token === ',' && depth === 1) {
+      take(index);
     }
   }
   take(end);

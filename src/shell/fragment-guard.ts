@@ -18,45 +18,23 @@ export const PAGE_WIDE_ELEMENTS: readonly string[] = ['base', 'link', 'meta', 's
  */
 export const UNWRAPPED_ELEMENTS: readonly string[] = ['form'];
 
-// The document shows these elements as properties of its own, under their
-// `name` (an image with a name, and an object, also under its `id`), ahead
-// of its methods:
+// The document shows these elements as properties of its own under their
+// `name`, and some under their `id`, ahead of its methods:
 // `<img name="querySelector">` would turn document.querySelector into an image.
-const NAMED_ON_DOCUMENT = 'embed[name], iframe[name], img[name], object';
+const NAMED_ON_DOCUMENT = 'embed, iframe, img, object';
 
-const XLINK = 'http://www.w3.org/1999/xlink';
-
-// Addresses that a tap opens as a page of their own.
-const NAVIGATING = 'a, area';
-
-/** A data: address, as the URL parser reads it: tabs and line breaks dropped, leading spaces and controls ignored. */
-const isDataAddress = (value: string): boolean =>
-  /^[\0- ]*data:/i.test(value.replace(/[\t\n\r]/g, ''));
-
-function dropShadowingNames(root: ParentNode, doc: Document): void {
+/**
+ * Takes out of sanitised markup the names and ids that would hide a member
+ * of the document, and style sheets inside SVG, which the browser's
+ * insertion keeps: they apply to the whole page as well.
+ */
+export function guardFragment(root: ParentNode, doc: Document): void {
+  for (const sheet of root.querySelectorAll('style')) sheet.remove();
   const members = Object.getPrototypeOf(doc) as object;
   for (const element of root.querySelectorAll(NAMED_ON_DOCUMENT)) {
-    const byId = element.localName === 'object' || element.localName === 'img';
-    for (const attribute of byId ? ['name', 'id'] : ['name']) {
+    for (const attribute of ['name', 'id']) {
       const value = element.getAttribute(attribute);
       if (value !== null && value in members) element.removeAttribute(attribute);
     }
   }
-}
-
-function dropDataNavigation(root: ParentNode): void {
-  for (const link of root.querySelectorAll(NAVIGATING)) {
-    if (isDataAddress(link.getAttribute('href') ?? '')) link.removeAttribute('href');
-    if (isDataAddress(link.getAttributeNS(XLINK, 'href') ?? '')) link.removeAttributeNS(XLINK, 'href');
-  }
-}
-
-/**
- * Takes out of sanitised markup what would still reach past its region:
- * names that hide the document's own members, and data: addresses that a
- * tap would open as a page (the DOMPurify path drops them already).
- */
-export function guardFragment(root: ParentNode, doc: Document): void {
-  dropShadowingNames(root, doc);
-  dropDataNavigation(root);
 }

@@ -51,7 +51,7 @@ export function createFragmentLoader(parts: LoaderParts): FragmentLoader {
     if (load.countBadge !== null) {
       // The count this answer brought: a count field in another region is not its count.
       const count = target?.querySelector<HTMLInputElement>('input[id="opnum"]');
-      const badge = frameElementById(parts, load.countBadge);
+      const badge = frameElementById(parts.doc, load.countBadge);
       if (count && badge) badge.textContent = count.value;
     }
     if (load.scroll) parts.scrollToContent();

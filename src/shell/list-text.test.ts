@@ -45,6 +45,7 @@ describe('list text', () => {
     ['a list cut after a comma', '[{"partido":"A"},', [{ partido: 'A' }]],
     ['one damaged entry among good ones', '[{"partido":"A"},{partido:B},{"partido":"C"}]', [{ partido: 'A' }, { partido: 'C' }]],
     ['text after the list', '[{"partido":"A"}]]garbage', [{ partido: 'A' }]],
+    ['text after a list whose last record holds a list', '[{"partido":"A"},{"partido":"B","x":[1]}]garbage', [{ partido: 'A' }, { partido: 'B' }]],
     ['braces, brackets and escapes inside texts', String.raw`[{"partido":"a,}]\\\"{["},{"partido":"B"`, [{ partido: String.raw`a,}]\"{[` }]],
     ['a nested value in a damaged list', '[{"partido":"A","x":{"y":[1,2]}},{"partido":', [{ partido: 'A' }]],
     ['a lone record', '{"partido":"A","cuota":"2"}', [{ partido: 'A', cuota: '2' }]],

@@ -3,9 +3,8 @@ import { guardFragment, PAGE_WIDE_ELEMENTS, UNWRAPPED_ELEMENTS } from './fragmen
 /** Puts server markup into an element, replacing its content. Nothing in the markup runs. */
 export type MarkupWriter = (target: Element, markup: string) => void;
 
-type ElementName = string | { name: string; namespace: string };
 interface SetHTMLOptions {
-  sanitizer: { removeElements: ElementName[]; replaceWithChildrenElements: string[]; removeAttributes: string[] };
+  sanitizer: { removeElements: readonly string[]; replaceWithChildrenElements: readonly string[]; removeAttributes: string[] };
 }
 type ElementWithSetHTML = Element & { setHTML(markup: string, options?: SetHTMLOptions): void };
 
@@ -20,16 +19,11 @@ type ElementWithSetHTML = Element & { setHTML(markup: string, options?: SetHTMLO
 // list, `onstart` and `onfinish` among them. Naming every attribute of the
 // markup that starts with "on" for removal avoids that; each one is a
 // handler or nothing, and handlers go anyway.
-const HANDLER_LIKE = /on[^\s"'>/=]*/gi;
-
-// Plain names are HTML's; a style sheet inside SVG applies to the whole page too.
-const REMOVED: readonly ElementName[] = [...PAGE_WIDE_ELEMENTS, { name: 'style', namespace: 'http://www.w3.org/2000/svg' }];
+const HANDLER_LIKE = /on[^\s"'>/=]*/g;
 
 function safeOptions(markup: string): SetHTMLOptions {
-  const handlers = new Set(Array.from(markup.matchAll(HANDLER_LIKE), ([name]) => name.toLowerCase()));
-  return {
-    sanitizer: { removeElements: [...REMOVED], replaceWithChildrenElements: [...UNWRAPPED_ELEMENTS], removeAttributes: [...handlers] },
-  };
+  const handlers = [...new Set(markup.toLowerCase().match(HANDLER_LIKE))];
+  return { sanitizer: { removeElements: PAGE_WIDE_ELEMENTS, replaceWithChildrenElements: UNWRAPPED_ELEMENTS, removeAttributes: handlers } };
 }
 
 const setHTMLWriter: MarkupWriter = (target, markup) => {
@@ -57,24 +51,8 @@ export function hasSafeInsertion(doc: Document = document): boolean {
   return kept?.id === 'remove' && ['name', 'cuota', 'fecha'].every((name) => kept.hasAttribute(name));
 }
 
-async function domPurifyWriter(): Promise<MarkupWriter> {
-  const { default: createDOMPurify } = await import('dompurify');
-  const purify = createDOMPurify(window);
-  return (target, markup) => {
-    const fragment = purify.sanitize(markup, {
-      RETURN_DOM_FRAGMENT: true,
-      // Marker attributes the tips server relies on.
-      ADD_ATTR: ['cuota', 'fecha'],
-      // Forbidden elements give way to their content, but style sheets' text goes with them.
-      FORBID_TAGS: [...PAGE_WIDE_ELEMENTS, ...UNWRAPPED_ELEMENTS],
-      // Markers use ids such as "remove" that the clobbering guard would drop;
-      // guardFragment drops just the names that would hide the document's members.
-      SANITIZE_DOM: false,
-    });
-    if (fragment) guardFragment(fragment, target.ownerDocument);
-    target.replaceChildren(fragment ?? '');
-  };
-}
+/** DOMPurify's writer, loaded with DOMPurify only where the page needs it. */
+const domPurifyWriter = (): Promise<MarkupWriter> => import('./dompurify-writer.ts').then((loaded) => loaded.domPurifyWriter());
 
 let writer: Promise<MarkupWriter> | undefined;
 let fallback: Promise<MarkupWriter> | undefined;

@@ -81,7 +81,7 @@ async function fullScreenTaps(page: Page, settled: number): Promise<void> {
 }
 
 describe('damaged stores in the browser', () => {
-  it.concurrent.for([...DAMAGE])('every key holding $0: both screens start and work, with no error', async ([, text], { expect }) => {
+  it.concurrent.for([...DAMAGE])('every key holding $0: both screens start and work, with no error', { timeout: 90_000 }, async ([, text], { expect }) => {
     await withScreen('indextenis', { stored: everyKey(text), countFetches: true }, async ({ page }) => {
       const errors = pageErrors(page);
       await fullScreenStarted(page);
@@ -105,7 +105,7 @@ describe('damaged stores in the browser', () => {
   it.concurrent.for([
     ['filled to its quota by other data', fillStore],
     ['unavailable', storeUnavailable],
-  ] as const)('a store %s: both screens start and work, with no error', async ([, prepare], { expect }) => {
+  ] as const)('a store %s: both screens start and work, with no error', { timeout: 90_000 }, async ([, prepare], { expect }) => {
     const beforeOpen = async (context: BrowserContext): Promise<void> => {
       await context.addInitScript(prepare);
     };

@@ -23,9 +23,9 @@ describe('the watch over hostile pages', () => {
     });
   });
 
+  // With the tips server down, no answer scrolls the content region to the top: the header stays in view above it.
   it('sees a fragment draw over the frame once its region no longer holds it', () =>
-    withScreen('indextenis', { stored: { purchas: 'Bien!' } }, async ({ page }) => {
-      await page.waitForSelector('.row .tip');
+    withScreen('indextenis', { stored: { purchas: 'Bien!' }, tipsServerDown: true }, async ({ page }) => {
       await page.$eval('.row', (region) => region.insertAdjacentHTML('beforeend', '<div style="position:fixed;inset:0;z-index:5">over</div>'));
       expect(await pointsCoveredFromRegion(page, '.row')).toEqual([]);
       await page.$eval('.row', (region) => { (region as HTMLElement).style.contain = 'none'; });

@@ -139,8 +139,9 @@ export const NO_OFFENCES: Offences = {
 /**
  * What is left in a region that could still run, navigate or reach past it:
  * elements that run or act on the whole page, handler attributes, script
- * addresses where they would run, data: page addresses and names that hide
- * the document's members. Looks inside templates and shadow roots too.
+ * addresses where they would run, and names that hide the document's
+ * members. Looks inside templates and shadow roots too. (A data: address on
+ * a link stays: Chromium opens none as a page of its own.)
  */
 function leftoversIn(page: Page, selector: string): Promise<string[]> {
   return page.evaluate((regionSelector) => {
@@ -166,9 +167,6 @@ function leftoversIn(page: Page, selector: string): Promise<string[]> {
           const value = attribute.value.replace(/[\t\n\r]/g, '');
           if (attribute.localName.startsWith('on')) found.push(`${name}[${attribute.name}]`);
           if (runsAddress(element, attribute.localName) && scriptAddress.test(value)) found.push(`${name}[${attribute.name}=${attribute.value}]`);
-          if ((name === 'a' || name === 'area') && attribute.localName === 'href' && /^[\0- ]*data:/i.test(value)) {
-            found.push(`${name}[${attribute.name}] data address`);
-          }
         }
         const exposed = ['img', 'embed', 'iframe', 'object'].includes(name);
         const named = element.getAttribute('name');

@@ -87,6 +87,6 @@ export const overlayShown = (page: Page): Promise<boolean> =>
 /** What the status line says, and whether its "Try again" is offered. */
 export const statusLine = (page: Page): Promise<{ message: string; retry: boolean }> =>
   page.evaluate(() => ({
-    message: document.querySelector('.connection-status .connection-message')?.textContent ?? '',
+    message: document.querySelector('.connection-message > span')?.checkVisibility() ? document.querySelector('.connection-message')?.textContent ?? '' : '',
     retry: document.querySelector<HTMLElement>('.connection-status .connection-retry')?.hidden === false,
   }));
