@@ -22,4 +22,10 @@ describe('fragment guard', () => {
   ])('%s %s', (_verb, _case, markup, selector, attribute, kept) => {
     expect(guarded(markup).querySelector(selector)?.hasAttribute(attribute)).toBe(kept);
   });
+
+  it('drops style sheets inside SVG, which apply to the whole page, and keeps the drawing', () => {
+    const root = guarded('<svg><style>.loading[hidden] { display: block !important }</style><rect width="4" height="4"/></svg>');
+    expect(root.querySelector('style')).toBeNull();
+    expect(root.querySelector('svg rect')).not.toBeNull();
+  });
 });
