@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { listTextOf } from '../../src/shell/list-text.ts';
+import { listTextOf, type MatchList } from '../../src/shell/list-text.ts';
 import { listsAfter, markersFragment, type Tap } from '../support/marker-taps-model.ts';
 import { closeSharedBrowser, fetchesSettled, tipsUrl, withScreen } from './harness.ts';
 import { overlayShown } from './screen-state.ts';
@@ -7,7 +7,7 @@ import { overlayShown } from './screen-state.ts';
 afterAll(closeSharedBrowser);
 
 const TAPS = 1000;
-const MATCHES = 4;
+const MATCHES = 6;
 const LONGEST_DELAY_MS = 60;
 
 /** A small seeded random source (mulberry32), so a failing run can be run again as it was. */
@@ -21,9 +21,13 @@ function seeded(seed: number): () => number {
   };
 }
 
+/** Taps of every kind, the clearing ones rarer, so the lists grow between clears. */
 function randomTaps(random: () => number): Tap[] {
-  const kinds = ['acumu', 'acumu', 'boton', 'removeid', 'lupa', 'remove', 'removefav', 'league', 'today', 'tomorrow', 'accumulator'] as const;
+  const kinds = ['acumu', 'acumu', 'acumu', 'boton', 'boton', 'removeid', 'lupa', 'league', 'today', 'tomorrow', 'accumulator'] as const;
   return Array.from({ length: TAPS }, (): Tap => {
+    const roll = random();
+    if (roll < 0.02) return { kind: 'remove' };
+    if (roll < 0.04) return { kind: 'removefav' };
     const kind = kinds[Math.floor(random() * kinds.length)] ?? 'today';
     if (kind === 'acumu' || kind === 'boton' || kind === 'removeid' || kind === 'lupa') return { kind, match: Math.floor(random() * MATCHES) };
     return { kind };
@@ -79,8 +83,9 @@ describe('taps under load', () => {
       await page.waitForSelector('#ligas li', { state: 'attached' });
       await fetchesSettled(page, 2);
 
-      // Each tap in a task of its own, as fast as the page takes them, answers arriving in between.
-      await page.evaluate(async (all) => {
+      // Each tap in a task of its own, as fast as the page takes them, answers arriving in between;
+      // the lists as stored right after each tap.
+      const storedAfterEach = await page.evaluate(async (all) => {
         const nth = (selector: string, index = 0): HTMLElement => {
           const element = document.querySelectorAll<HTMLElement>(selector)[index];
           if (!element) throw new Error(`nothing to tap at ${selector} [${index}]`);
@@ -97,18 +102,27 @@ describe('taps under load', () => {
           channel.port1.onmessage = resolve;
           channel.port2.postMessage(null);
         });
+        const storedAfterEach: (string | null)[][] = [];
         for (const tap of all) {
           nth(targets[tap.kind] ?? '', 'match' in tap ? tap.match : 0).click();
+          storedAfterEach.push([localStorage.getItem('movieArray'), localStorage.getItem('movieArray2')]);
           await nextTask();
         }
+        return storedAfterEach;
       }, taps);
+      const listText = (list: MatchList | null): string | null => (list === null ? null : listTextOf(list));
+      const expectedAfterEach = taps.map((_, index) => {
+        const lists = listsAfter(taps.slice(0, index + 1));
+        return [listText(lists.favourites), listText(lists.accumulator)];
+      });
+      expect(storedAfterEach).toEqual(expectedAfterEach);
 
       const sent = 2 + taps.filter(({ kind }) => kind !== 'acumu' && kind !== 'boton').length;
       await expect.poll(() => tipsRequests.length).toBe(sent);
       await fetchesSettled(page, sent);
-      const expected = listsAfter(taps);
+      // And once every answer is in, as the last tap left them.
       const stored = await page.evaluate(() => [localStorage.getItem('movieArray'), localStorage.getItem('movieArray2')]);
-      expect(stored).toEqual([expected.favourites, expected.accumulator].map((list) => (list === null ? null : listTextOf(list))));
+      expect(stored).toEqual(expectedAfterEach.at(-1));
       const read = await page.evaluate(() => (window as unknown as { __answersRead: number[] }).__answersRead);
       expect(read).toHaveLength(answers);
       // Answers came in another order than their requests went.
