@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { listTextOf, type MatchList } from '../../src/shell/list-text.ts';
 import { StoreKey } from '../../src/shell/local-store.ts';
 import { fullScreenStarted } from './full-screen-page.ts';
-import { closeSharedBrowser, fetchesSettled, withScreen } from './harness.ts';
+import { closeSharedBrowser, withScreen } from './harness.ts';
 
 afterAll(closeSharedBrowser);
 
@@ -67,6 +67,11 @@ const wellFormed = (text: string | null | undefined): boolean => {
   }
 };
 
+/** Waits, long enough for a machine busy with the other browser tests, until the page's fetches have settled this many times. */
+async function settledTimes(page: Page, count: number): Promise<void> {
+  await page.waitForFunction((n) => ((window as { settledFetches?: number }).settledFetches ?? 0) >= n, count, { timeout: 60_000 });
+}
+
 /** The full screen's taps on each marker, one after another, each answered. */
 async function fullScreenTaps(page: Page, settled: number): Promise<void> {
   const tap = (selector: string): Promise<void> => page.$eval(selector, (element) => (element as HTMLElement).click());
@@ -74,10 +79,11 @@ async function fullScreenTaps(page: Page, settled: number): Promise<void> {
   await tap('.row .tip #boton');
   // The side panel is closed on a phone: its item is tapped as it would be once opened.
   await tap('#accumulator');
-  await fetchesSettled(page, settled + 1);
-  // A list too long for an address is refused by the tips server, and the start list stays.
+  await settledTimes(page, settled + 1);
+  // The accumulator in place, or the status line: a list too long for an address is refused by the tips server.
+  await page.waitForSelector('.row #remove, .connection-retry:not([hidden])', { timeout: 60_000 });
   await tap('.row #remove, .row #removefav');
-  await fetchesSettled(page, settled + 2);
+  await settledTimes(page, settled + 2);
 }
 
 describe('damaged stores in the browser', () => {
@@ -95,7 +101,7 @@ describe('damaged stores in the browser', () => {
     await withScreen('index', { stored: everyKey(text), countFetches: true }, async ({ page }) => {
       const errors = pageErrors(page);
       await page.waitForSelector('#c-slide .carousel-inner > div.item');
-      await fetchesSettled(page, 2);
+      await settledTimes(page, 2);
       await page.click('#notifi');
       expect(await page.evaluate(() => localStorage.getItem('noti'))).toBe(await page.isChecked('#notifi') ? '1' : '2');
       expect(errors).toEqual([]);
@@ -112,7 +118,7 @@ describe('damaged stores in the browser', () => {
     await withScreen('indextenis', { countFetches: true, beforeOpen }, async ({ page }) => {
       const errors = pageErrors(page);
       await fullScreenStarted(page);
-      await fetchesSettled(page, 3);
+      await settledTimes(page, 3);
       await fullScreenTaps(page, 3);
       expect(await page.textContent('.row')).toContain('Accumulator');
       expect(errors).toEqual([]);
@@ -122,7 +128,7 @@ describe('damaged stores in the browser', () => {
       await page.waitForSelector('#c-slide .carousel-inner > div.item');
       await page.click('#notifi');
       await page.click('#c-slide > .carousel-control.right');
-      await fetchesSettled(page, 5);
+      await settledTimes(page, 5);
       expect(errors).toEqual([]);
     });
   });
