@@ -1,10 +1,11 @@
+import { frameElementById } from '../shell/frame-element.ts';
 import type { CurrentQuery } from '../shell/tips-requests.ts';
 
 // The last league chosen lives in the header bar's hidden fields `op` and
 // `op2`, empty until a league item is tapped and never stored.
 
 const fieldOf = (doc: Document, id: 'op' | 'op2'): HTMLInputElement | null => {
-  const field = doc.getElementById(id);
+  const field = frameElementById(doc, id);
   return field instanceof HTMLInputElement ? field : null;
 };
 

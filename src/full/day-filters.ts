@@ -1,3 +1,4 @@
+import { frameElementById } from '../shell/frame-element.ts';
 import type { Shell } from '../shell/screen-shell.ts';
 import { fullLoads } from '../shell/tips-loads.ts';
 import { readCurrentQuery } from './current-query.ts';
@@ -6,7 +7,7 @@ const TODAY = 'inlineCheckbox1';
 const TOMORROW = 'inlineCheckbox13';
 
 const boxOf = (doc: Document, id: string): HTMLInputElement | null => {
-  const box = doc.getElementById(id);
+  const box = frameElementById(doc, id);
   return box instanceof HTMLInputElement ? box : null;
 };
 

@@ -1,3 +1,4 @@
+import { frameElementById } from './frame-element.ts';
 import type { LoadingOverlay } from './overlay.ts';
 import type { RegionName, Regions } from './regions.ts';
 import type { TipsRequest } from './request-line.ts';
@@ -41,15 +42,16 @@ export interface LoaderParts {
  * changes nothing but the overlay it put up.
  */
 export function createFragmentLoader(parts: LoaderParts): FragmentLoader {
-  const { doc, server, regions, overlay, insert } = parts;
+  const { server, regions, overlay, insert } = parts;
 
   const apply = async (load: Load, answer: string): Promise<void> => {
     const target = regions[load.target];
     if (target) await insert(target, answer);
     if (load.overlayAfter) overlay.hide();
     if (load.countBadge !== null) {
-      const count = doc.querySelector<HTMLInputElement>('input#opnum');
-      const badge = doc.getElementById(load.countBadge);
+      // The count this answer brought: a count field in another region is not its count.
+      const count = target?.querySelector<HTMLInputElement>('input[id="opnum"]');
+      const badge = frameElementById(parts.doc, load.countBadge);
       if (count && badge) badge.textContent = count.value;
     }
     if (load.scroll) parts.scrollToContent();

@@ -30,10 +30,12 @@ describe('list text', () => {
 
   it.each([
     ['text that does not parse', '[{"partido":'],
-    ['an object', '{"partido":"A"}'],
+    ['text that is no list at all', 'partido=A'],
     ['a text', '"A"'],
     ['a number', '12'],
+    ['true', 'true'],
     ['the empty text', ''],
+    ['spaces', '  '],
   ])('reads %s as no list', (_name, text) => {
     expect(parseListText(text)).toBeNull();
   });
@@ -46,6 +48,19 @@ describe('list text', () => {
 
   it('rebuilds a list in which one record carries a field of its own', () => {
     expect(parseListText('[{"partido":"A"},{"partido":"B","__proto__":"x"}]')).toEqual([{ partido: 'A' }, { partido: 'B' }]);
+  });
+
+  it.each<[string, string, MatchList]>([
+    ['a list cut short', '[{"partido":"A"},{"partido":"B","cuota":"1.5"},{"partido":"C","cu', [{ partido: 'A' }, { partido: 'B', cuota: '1.5' }]],
+    ['a list cut after a comma', '[{"partido":"A"},', [{ partido: 'A' }]],
+    ['one damaged entry among good ones', '[{"partido":"A"},{partido:B},{"partido":"C"}]', [{ partido: 'A' }, { partido: 'C' }]],
+    ['text after the list', '[{"partido":"A"}]]garbage', [{ partido: 'A' }]],
+    ['text after a list whose last record holds a list', '[{"partido":"A"},{"partido":"B","x":[1]}]garbage', [{ partido: 'A' }, { partido: 'B' }]],
+    ['braces, brackets and escapes inside texts', String.raw`[{"partido":"a,}]\\\"{["},{"partido":"B"`, [{ partido: String.raw`a,}]\"{[` }]],
+    ['a nested value in a damaged list', '[{"partido":"A","x":{"y":[1,2]}},{"partido":', [{ partido: 'A' }]],
+    ['a lone record', '{"partido":"A","cuota":"2"}', [{ partido: 'A', cuota: '2' }]],
+  ])('keeps every record that still reads from %s', (_name, text, list) => {
+    expect(parseListText(text)).toEqual(list);
   });
 
   it('keeps the records it can read from a damaged list', () => {

@@ -1,3 +1,5 @@
+import { readableEntriesOf } from './damaged-list-text.ts';
+
 /** One entry of a stored list. Accumulator records carry all three fields, others `partido` only. */
 export interface MatchRecord {
   partido?: string;
@@ -9,28 +11,19 @@ export interface MatchRecord {
 export type MatchList = MatchRecord[];
 
 const FIELDS = ['partido', 'cuota', 'fecha'] as const;
+
 const FIELD_NAMES: ReadonlySet<string> = new Set(FIELDS);
+
+const isRecordLike = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** An entry as the app writes them: an object whose every field is a text field of a match record. */
 function isWellFormed(entry: unknown): entry is MatchRecord {
-  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return false;
+  if (!isRecordLike(entry)) return false;
   for (const field in entry) {
-    if (!FIELD_NAMES.has(field) || typeof (entry as Record<string, unknown>)[field] !== 'string') return false;
+    if (!FIELD_NAMES.has(field) || typeof entry[field] !== 'string') return false;
   }
   return true;
-}
-
-/** Entries that are not records are dropped, and so are fields that are not texts. */
-function readableRecords(entries: readonly unknown[]): MatchList {
-  return entries.flatMap((entry: unknown) => {
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return [];
-    const record: MatchRecord = {};
-    for (const field of FIELDS) {
-      const fieldValue = (entry as Record<string, unknown>)[field];
-      if (typeof fieldValue === 'string') record[field] = fieldValue;
-    }
-    return [record];
-  });
 }
 
 /**
@@ -45,21 +38,39 @@ export function listTextOf(list: MatchList | null): string {
   return JSON.stringify(list.map(({ partido, cuota, fecha }) => ({ partido, cuota, fecha })));
 }
 
-/**
- * Reads a list text. Anything that is not a JSON list reads as no list; inside
- * a list, entries that are not records are dropped and so are fields that are
- * not texts, so a damaged list keeps what can still be read.
- */
-export function parseListText(text: string | null): MatchList | null {
-  if (text === null) return null;
+/** The entries a stored text holds: a list's, one record's stored without its list, or what still reads of a damaged list. */
+function entriesOf(text: string): unknown[] | null {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    return null;
+    return readableEntriesOf(text);
   }
-  if (!Array.isArray(value)) return null;
+  if (Array.isArray(value)) return value;
+  return isRecordLike(value) ? [value] : null;
+}
+
+/**
+ * Reads a list text. Text that holds no list and no record reads as no list.
+ * Otherwise every record that can still be read is kept: entries that are
+ * not records are dropped and so are fields that are not texts, a text cut
+ * short keeps its complete records, and a lone record reads as a list of
+ * one, so a later write of the list loses nothing that was readable.
+ */
+export function parseListText(text: string | null): MatchList | null {
+  if (text === null) return null;
+  const entries = entriesOf(text);
+  if (entries === null) return null;
   // Lists grow without bound and are read whole on every change, so a list
   // the app wrote is taken as parsed; only a damaged one is rebuilt.
-  return value.every(isWellFormed) ? value : readableRecords(value);
+  if (entries.every(isWellFormed)) return entries;
+  return entries.flatMap((entry: unknown) => {
+    if (!isRecordLike(entry)) return [];
+    const record: MatchRecord = {};
+    for (const field of FIELDS) {
+      const fieldValue = entry[field];
+      if (typeof fieldValue === 'string') record[field] = fieldValue;
+    }
+    return [record];
+  });
 }

@@ -39,4 +39,19 @@ describe('markup writer without the browser\'s safe insertion', () => {
     expect(target.querySelector('p')?.hasAttribute('onclick')).toBe(false);
     expect(target.textContent).toBe('lok');
   });
+
+  it('drops what acts on the whole page and names that would hide the document\'s own members', async () => {
+    const write = await loadMarkupWriter();
+    const target = document.createElement('div');
+    write(target, '<style>.loading { display: block !important }</style><meta http-equiv="refresh" content="0; url=https://outside.test/">'
+      + '<link rel="stylesheet" href="https://outside.test/a.css"><base href="https://outside.test/">'
+      + '<img name="querySelector" src="x.png"><a href="https://tips.test/">l</a><p style="color: red">kept</p>'
+      + '<form action="https://outside.test/"><input name="parentElement" value="in a form"><button id="remove">clear</button></form>');
+    expect(target.querySelectorAll('style, meta, link, base, form')).toHaveLength(0);
+    expect(target.textContent).toBe('lkeptclear');
+    expect(target.querySelector('input[name="parentElement"]')?.parentElement).toBe(target);
+    expect(target.querySelector('#remove')).not.toBeNull();
+    expect(target.querySelector('img')?.hasAttribute('name')).toBe(false);
+    expect(target.querySelector('p')?.getAttribute('style')).toBe('color: red');
+  });
 });

@@ -1,19 +1,34 @@
+import { guardFragment, PAGE_WIDE_ELEMENTS, UNWRAPPED_ELEMENTS } from './fragment-guard.ts';
+
 /** Puts server markup into an element, replacing its content. Nothing in the markup runs. */
 export type MarkupWriter = (target: Element, markup: string) => void;
 
 interface SetHTMLOptions {
-  sanitizer: { removeElements: string[]; removeAttributes: string[] };
+  sanitizer: { removeElements: readonly string[]; replaceWithChildrenElements: readonly string[]; removeAttributes: string[] };
 }
 type ElementWithSetHTML = Element & { setHTML(markup: string, options?: SetHTMLOptions): void };
 
 // The browser's safe insertion always strips scripts, event handler
 // attributes and script URLs. Its default configuration also drops the ids,
 // names and custom attributes that fragment markers are known by, so the
-// configuration removes nothing beyond that safe baseline.
-const KEEP_ALL_SAFE: SetHTMLOptions = { sanitizer: { removeElements: [], removeAttributes: [] } };
+// configuration removes nothing beyond that safe baseline but the elements
+// that act on the whole page, and puts forms' content in their place.
+//
+// Given any configuration, Chromium's insertion brings the whole page down
+// (its renderer crashes) on some handler attributes it knows but does not
+// list, `onstart` and `onfinish` among them. Naming every attribute of the
+// markup that starts with "on" for removal avoids that; each one is a
+// handler or nothing, and handlers go anyway.
+const HANDLER_LIKE = /on[^\s"'>/=]*/g;
+
+function safeOptions(markup: string): SetHTMLOptions {
+  const handlers = [...new Set(markup.toLowerCase().match(HANDLER_LIKE))];
+  return { sanitizer: { removeElements: PAGE_WIDE_ELEMENTS, replaceWithChildrenElements: UNWRAPPED_ELEMENTS, removeAttributes: handlers } };
+}
 
 const setHTMLWriter: MarkupWriter = (target, markup) => {
-  (target as ElementWithSetHTML).setHTML(markup, KEEP_ALL_SAFE);
+  (target as ElementWithSetHTML).setHTML(markup, safeOptions(markup));
+  guardFragment(target, target.ownerDocument);
 };
 
 const PROBE = '<b id="remove" name="n" cuota="c" fecha="f"></b>';
@@ -36,21 +51,8 @@ export function hasSafeInsertion(doc: Document = document): boolean {
   return kept?.id === 'remove' && ['name', 'cuota', 'fecha'].every((name) => kept.hasAttribute(name));
 }
 
-async function domPurifyWriter(): Promise<MarkupWriter> {
-  const { default: createDOMPurify } = await import('dompurify');
-  const purify = createDOMPurify(window);
-  return (target, markup) => {
-    const fragment = purify.sanitize(markup, {
-      RETURN_DOM_FRAGMENT: true,
-      // Marker attributes the tips server relies on.
-      ADD_ATTR: ['cuota', 'fecha'],
-      // Markers use ids such as "remove" that the clobbering guard would drop;
-      // the app never reads named properties of document or forms.
-      SANITIZE_DOM: false,
-    });
-    target.replaceChildren(fragment ?? '');
-  };
-}
+/** DOMPurify's writer, loaded with DOMPurify only where the page needs it. */
+const domPurifyWriter = (): Promise<MarkupWriter> => import('./dompurify-writer.ts').then((loaded) => loaded.domPurifyWriter());
 
 let writer: Promise<MarkupWriter> | undefined;
 let fallback: Promise<MarkupWriter> | undefined;

@@ -1,5 +1,6 @@
 import type { Settings } from '../../config/settings.ts';
 import type { Platform } from '../platform/platform.ts';
+import { reportingFailures } from './connection-status.ts';
 import { createFragmentLoader, type FragmentLoader } from './fragment-loader.ts';
 import { LocalStore } from './local-store.ts';
 import { insertMarkup } from './markup.ts';
@@ -36,6 +37,6 @@ export function createShell(platform: Platform, doc: Document, settings: Setting
   const scrollToContent = (): void => {
     if (regions.content) void scrolls.request(pageOffsetOf(regions.content, win));
   };
-  const load = createFragmentLoader({ doc, server, regions, overlay, insert: insertMarkup, scrollToContent });
+  const load = reportingFailures(createFragmentLoader({ doc, server, regions, overlay, insert: insertMarkup, scrollToContent }), doc);
   return { doc, platform, settings, regions, store: new LocalStore(platform.store), server, overlay, load };
 }

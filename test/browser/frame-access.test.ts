@@ -144,9 +144,10 @@ describe('keyboard', () => {
   }
 
   // A fresh start: the rating banner is offered on both screens, the companion banner not yet.
+  // With the tips server down, the status line's "Try again" comes last.
   const liteBanners = ['#vamos .banner-text', '#vamos .close', '#vamos3 .banner-text', '#vamos3 .close'];
-  const liteContent = ['#notifi', ...liteBanners, '#c-slide .carousel-control.left', '#c-slide .carousel-control.right', '.progress'];
-  const fullContent = ['.leagues-opener', '#inlineCheckbox1', '#inlineCheckbox13', '#vamos .banner-text', '#vamos .close', '.progress'];
+  const liteContent = ['#notifi', ...liteBanners, '#c-slide .carousel-control.left', '#c-slide .carousel-control.right', '.progress', '.connection-retry'];
+  const fullContent = ['.leagues-opener', '#inlineCheckbox1', '#inlineCheckbox13', '#vamos .banner-text', '#vamos .close', '.progress', '.connection-retry'];
   const footer = ['.bar-button.narrow-panel-button', '.bar-button.power-button'];
 
   it.each([

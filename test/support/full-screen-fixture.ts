@@ -40,12 +40,14 @@ export interface FullScreenFixture extends ScreenFixture {
 }
 
 /** The full screen started over a fake platform, with the league menu and a tip list in place. */
-export async function startedFullScreen(stored: Record<string, string> = {}, startList = TIP_LIST): Promise<FullScreenFixture> {
+export async function startedFullScreen(
+  stored: Record<string, string> = {}, startList = TIP_LIST, leagueMenu = LEAGUE_MENU,
+): Promise<FullScreenFixture> {
   // Each screen starts on a fresh page: the fixture drops the reactions of the screen before.
   const screen = await screenFixture('indextenis', stored);
   startFullScreen(screen.shell);
   const startup = screen.platform.http.sent.length;
-  await screen.platform.http.find('/ligas.php').respond(LEAGUE_MENU);
+  await screen.platform.http.find('/ligas.php').respond(leagueMenu);
   await screen.platform.http.find('/bettenis.php?op=&&op6=12&&op3=12').respond(startList);
   return Object.assign(screen, {
     later: () => screen.lines().slice(startup),

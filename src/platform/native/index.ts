@@ -1,22 +1,27 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import type { LocalNotificationService } from '../local-notifications.ts';
 import type { Platform } from '../platform.ts';
 import { createBridgeLifecycle } from './app-lifecycle.ts';
 import { createDocumentFullScreen } from './full-screen.ts';
 import { createFetchHttpClient } from './http-client.ts';
 import { createLocalStorageStore } from './key-value-store.ts';
 import { openLastingStore } from './lasting-store.ts';
-import { createBridgeNotifications } from './local-notifications.ts';
+import { noNotifications } from './no-notifications.ts';
 import { createBridgeOpener } from './outside-opener.ts';
 import { createSystemTimers } from './timers.ts';
 
-/** The platform on the native bridge; its web fallbacks serve plain browsers. */
-export function createNativePlatform(): Platform {
+/**
+ * The platform on the native bridge; its web fallbacks serve plain browsers.
+ * A screen that raises local notifications passes the bridge's
+ * (`createBridgeNotifications`); without it the screen raises none.
+ */
+export function createNativePlatform(notifications: LocalNotificationService = noNotifications): Platform {
   return {
     http: createFetchHttpClient(),
     store: createLocalStorageStore(),
     lifecycle: createBridgeLifecycle(),
-    notifications: createBridgeNotifications(),
+    notifications,
     outside: createBridgeOpener(),
     fullScreen: createDocumentFullScreen(),
     timers: createSystemTimers(),
@@ -24,7 +29,7 @@ export function createNativePlatform(): Platform {
 }
 
 /** The native platform once its store holds what the phone kept; a screen starts on it. */
-export async function openNativePlatform(): Promise<Platform> {
-  const platform = createNativePlatform();
+export async function openNativePlatform(notifications?: LocalNotificationService): Promise<Platform> {
+  const platform = createNativePlatform(notifications);
   return { ...platform, store: await openLastingStore(platform.store, Preferences, Capacitor.isNativePlatform()) };
 }

@@ -1,0 +1,13 @@
+import type { LocalNotificationService } from '../local-notifications.ts';
+
+/**
+ * The notification service of a screen that raises none (the full tips
+ * screen): every call does nothing, so the bridge's notification plugin and
+ * its browser part are not loaded with that screen.
+ */
+export const noNotifications: LocalNotificationService = {
+  addDeliveredListener: () => undefined,
+  initialise: () => undefined,
+  askPermissionOnGesture: () => undefined,
+  send: () => 0,
+};
