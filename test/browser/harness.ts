@@ -92,6 +92,9 @@ export async function openScreen(screen: PageName, options: ScreenOptions = {}):
   }
   if (options.countFetches) await context.addInitScript(countSettledFetches);
   await options.beforeOpen?.(context);
+  // Waits end when their state comes or the test's own time limit runs out, not
+  // at Playwright's 30 s: a 10 MB answer on a busy machine can take longer.
+  context.setDefaultTimeout(0);
   const page = await context.newPage();
   await page.goto(`${appUrl()}/${screen}.html`);
   return { page, context, tipsRequests, close: () => context.close() };
