@@ -132,6 +132,8 @@ describe('lite screen over a failing network', () => {
       await expect.poll(() => tipsRequests.at(-1)?.endsWith('/check.php')).toBe(true);
       await outcome(page, 1);
       await page.clock.runFor(1000);
+      // The answer's handling may still be under way when the second has run: let the clock go on until it shows.
+      if (answered !== null) await notificationsReach(page, shownBefore + 1);
       seen.push({ partido: 'Newest 1' });
       expect(await newestMatches(page)).toEqual(seen);
       const notified = (await pageRecord(page)).notifications.slice(shownBefore).map(({ body }) => digestOf(body ?? ''));
