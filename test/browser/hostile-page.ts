@@ -107,6 +107,11 @@ export function hostileWatch(path: InsertionPath): HostileWatch {
     },
     attach(page) {
       page.on('pageerror', (error) => seen.pageErrors.push(error.message));
+      // A frame of another origin cannot reach the page's record: its recorder says so on the console.
+      page.on('console', (message) => {
+        const ran = /^hostile code ran in a frame of another origin: (.*)$/.exec(message.text());
+        if (ran) seen.ran.push(`${ran[1]} (in a frame of another origin)`);
+      });
       page.on('dialog', (dialog) => {
         seen.dialogs.push(dialog.message());
         void dialog.dismiss();
