@@ -100,19 +100,33 @@ export async function openScreen(screen: PageName, options: ScreenOptions = {}):
   return { page, context, tipsRequests, close: () => context.close() };
 }
 
+// A fetch is settled once the page has what it asked for: a failure or an
+// error status at once, an answer only when its body has been read, which
+// takes tasks of its own after the headers came.
 function countSettledFetches(): void {
   const counted = window as { settledFetches?: number };
   const own = window.fetch.bind(window);
+  const settle = (): void => { counted.settledFetches = (counted.settledFetches ?? 0) + 1; };
   counted.settledFetches = 0;
-  window.fetch = (...args) => own(...args).finally(() => {
-    counted.settledFetches = (counted.settledFetches ?? 0) + 1;
+  window.fetch = (...args) => own(...args).then((response) => {
+    if (!response.ok) {
+      settle();
+      return response;
+    }
+    const read = response.arrayBuffer.bind(response);
+    response.arrayBuffer = () => read().finally(settle);
+    return response;
+  }, (error: unknown) => {
+    settle();
+    throw error;
   });
 }
 
 /**
  * Waits until `count` fetches of a page opened with `countFetches` have been
- * answered or have failed. The page's own reactions to them are done by then:
- * they run in the microtasks that follow, before the page is next asked.
+ * answered, their bodies read, or have failed. The page's own reactions to
+ * them are done by then: they run in the microtasks that follow, before the
+ * page is next asked.
  */
 export async function fetchesSettled(page: Page, count: number): Promise<void> {
   await page.waitForFunction((n) => ((window as { settledFetches?: number }).settledFetches ?? 0) >= n, count);
