@@ -33,6 +33,16 @@ describe('keyboard reach of what fragments bring', () => {
     expect(screen.later()).toEqual([]);
   });
 
+  it.each([
+    ['a role but no place in the focus order', '<span id="lupa" role="link">A</span>', { id: 'lupa', role: 'link', tabindex: '0' }],
+    ['a place in the focus order but no role', '<span id="lupa" tabindex="-1">A</span>', { id: 'lupa', tabindex: '-1', role: 'button' }],
+    ['both, as the tips server writes it', '<span id="lupa" role="button" tabindex="0">A</span>', { id: 'lupa', role: 'button', tabindex: '0' }],
+  ])('gives a marker with %s only what it lacks', async (_case, fragment, attributes) => {
+    await startedFullScreen({}, fragment);
+    await settle();
+    expect(attributesOf('.row #lupa')).toEqual(attributes);
+  });
+
   it('makes league items menu items, the first one in the Tab order', async () => {
     await startedFullScreen();
     await settle();
