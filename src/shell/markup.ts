@@ -19,10 +19,15 @@ type ElementWithSetHTML = Element & { setHTML(markup: string, options?: SetHTMLO
 // list, `onstart` and `onfinish` among them. Naming every attribute of the
 // markup that starts with "on" for removal avoids that; each one is a
 // handler or nothing, and handlers go anyway.
-const HANDLER_LIKE = /on[^\s"'>/=]*/g;
+//
+// An attribute's name begins after white space, a "/" or the closing quote
+// of the value before it, so only "on" right after one of those is taken.
+// Letters are matched in either case and only the names found are lowered:
+// lowering a whole long list first costs several times the scan.
+const HANDLER_LIKE = /(?<=[\s"'/])on[^\s"'>/=]*/gi;
 
 function safeOptions(markup: string): SetHTMLOptions {
-  const handlers = [...new Set(markup.toLowerCase().match(HANDLER_LIKE))];
+  const handlers = [...new Set(markup.match(HANDLER_LIKE)?.map((name) => name.toLowerCase()))];
   return { sanitizer: { removeElements: PAGE_WIDE_ELEMENTS, replaceWithChildrenElements: UNWRAPPED_ELEMENTS, removeAttributes: handlers } };
 }
 
