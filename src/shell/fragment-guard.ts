@@ -21,7 +21,9 @@ export const UNWRAPPED_ELEMENTS: readonly string[] = ['form'];
 // The document shows these elements as properties of its own under their
 // `name`, and some under their `id`, ahead of its methods:
 // `<img name="querySelector">` would turn document.querySelector into an image.
-const NAMED_ON_DOCUMENT = 'embed, iframe, img, object';
+// Asked for one by one: a query for one element name takes the browser's
+// quick path, a list of names matches every element against each of them.
+const NAMED_ON_DOCUMENT = ['embed', 'iframe', 'img', 'object'] as const;
 
 /**
  * Takes out of sanitised markup the names and ids that would hide a member
@@ -31,10 +33,12 @@ const NAMED_ON_DOCUMENT = 'embed, iframe, img, object';
 export function guardFragment(root: ParentNode, doc: Document): void {
   for (const sheet of root.querySelectorAll('style')) sheet.remove();
   const members = Object.getPrototypeOf(doc) as object;
-  for (const element of root.querySelectorAll(NAMED_ON_DOCUMENT)) {
-    for (const attribute of ['name', 'id']) {
-      const value = element.getAttribute(attribute);
-      if (value !== null && value in members) element.removeAttribute(attribute);
+  for (const name of NAMED_ON_DOCUMENT) {
+    for (const element of root.querySelectorAll(name)) {
+      for (const attribute of ['name', 'id']) {
+        const value = element.getAttribute(attribute);
+        if (value !== null && value in members) element.removeAttribute(attribute);
+      }
     }
   }
 }
