@@ -80,6 +80,19 @@ describe('adding to the accumulator', () => {
     expect(document.activeElement).toBe(document.body);
   });
 
+  it('gives the markers it hides no focus on a pointer\'s press, and takes it from what had it', async () => {
+    await started();
+    const filter = document.getElementById('inlineCheckbox1');
+    filter?.focus();
+    const pressed = (selector: string): boolean =>
+      document.querySelector(selector)?.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true })) === false;
+    expect([pressed('.tip #boton'), document.activeElement]).toEqual([false, filter]);
+    expect([pressed('#remove'), document.activeElement]).toEqual([false, filter]);
+    expect([pressed('.tip #acumu'), document.activeElement]).toEqual([true, document.body]);
+    filter?.focus();
+    expect([pressed('#entry-v #removeid'), document.activeElement]).toEqual([true, document.body]);
+  });
+
   it('counts a tap on the marker\'s content as a tap on it', async () => {
     const screen = await startedFullScreen({}, `<button id="acumu" name="${VALDORO.name}" cuota="1.35" fecha="${VALDORO.fecha}"><b>+</b> Add</button>`);
     screen.tap('#acumu b');

@@ -2,16 +2,17 @@ import type { MatchRecord } from '../shell/list-text.ts';
 import { StoreKey } from '../shell/local-store.ts';
 import type { Shell } from '../shell/screen-shell.ts';
 import { fullLoads } from '../shell/tips-loads.ts';
-import { onMarkerTaps, withId } from './marker-taps.ts';
+import { onMarkerTaps, pressWithoutFocus, withId } from './marker-taps.ts';
 import { attributeOf, Marker } from './markers.ts';
 
 const KEY = StoreKey.accumulator;
 
 /**
- * Hides the element that holds a tapped marker. The marker lets go of its
- * focus first, as it would lose it anyway: hiding the focused element makes
- * Chromium lay out the whole screen at once, which on a long list costs more
- * than all the rest of the tap.
+ * Hides the element that holds a tapped marker. A marker reached by the keys
+ * lets go of its focus first, as it would lose it anyway: hiding the focused
+ * element makes Chromium lay out the whole screen at once, which on a long
+ * list costs more than all the rest of the tap. A pointer's press gives these
+ * markers no focus at all, so a tap has nothing to let go of.
  */
 function hideTapped(element: Element, marker: Element): void {
   if (marker instanceof HTMLElement && marker.ownerDocument.activeElement === marker) marker.blur();
@@ -34,7 +35,12 @@ export function bindAccumulatorItem(shell: Shell): void {
 export function bindAccumulatorMarkers(shell: Shell): void {
   const { doc, store, load } = shell;
 
-  onMarkerTaps(doc, withId(Marker.addToAccumulator), (marker) => {
+  // The two markers whose tap hides something.
+  const isAdd = withId(Marker.addToAccumulator);
+  const isRemove = withId(Marker.removeFromAccumulator);
+  pressWithoutFocus(doc, (element) => isAdd(element) || isRemove(element));
+
+  onMarkerTaps(doc, isAdd, (marker) => {
     const record: MatchRecord = {
       partido: attributeOf(marker, 'name'),
       cuota: attributeOf(marker, 'cuota'),
@@ -48,7 +54,7 @@ export function bindAccumulatorMarkers(shell: Shell): void {
     store.writeList(KEY, list);
   });
 
-  onMarkerTaps(doc, withId(Marker.removeFromAccumulator), (marker) => {
+  onMarkerTaps(doc, isRemove, (marker) => {
     const partido = attributeOf(marker, 'name');
     const list = store.readList(KEY) ?? [{ partido, cuota: '', fecha: '' }];
     const kept = list.filter((held) => held.partido !== partido);

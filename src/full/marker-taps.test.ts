@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { onMarkerTaps, withId } from './marker-taps.ts';
+import { onMarkerTaps, pressWithoutFocus, withId } from './marker-taps.ts';
 
 const tapped: string[] = [];
 const nameOf = (marker: Element): string => marker.getAttribute('name') ?? '?';
@@ -55,5 +55,38 @@ describe('marker taps', () => {
     click('[name="outside"]');
     menu.click();
     expect(tapped).toEqual(['nested', 'item']);
+  });
+});
+
+/** Presses the element as a pointer does: whether the press kept its default. */
+const press = (element: Element | null): boolean =>
+  element?.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true })) ?? true;
+
+describe('presses without focus', () => {
+  it.each([
+    ['on a marker', '#acumu', false],
+    ['inside a marker', '#acumu b', false],
+    ['beside the markers', '#other', true],
+    ['on the container', '#menu', true],
+    ['on a marker around the container', '#around', true],
+  ])('a press %s keeps its default: %s', (_case, selector, kept) => {
+    const root = document.body.firstElementChild as HTMLElement;
+    // The element around the container would be a marker too, were it inside.
+    root.insertAdjacentHTML('beforeend', '<div id="around"><div id="menu"><button id="acumu"><b>+</b></button><p id="other">o</p></div></div>');
+    const menu = document.getElementById('menu') as HTMLElement;
+    pressWithoutFocus(menu, (element) => element.id === 'acumu' || element.id === 'around');
+    expect(press(document.querySelector(selector))).toBe(kept);
+  });
+
+  it('takes the focus from what had it on a press on a marker, and leaves it on other presses', () => {
+    const root = document.body.firstElementChild as HTMLElement;
+    root.insertAdjacentHTML('beforeend', '<input id="filter" type="checkbox"><button id="acumu">+</button><p id="other">o</p>');
+    pressWithoutFocus(document, withId('acumu'));
+    const filter = document.getElementById('filter') as HTMLInputElement;
+    filter.focus();
+    press(document.getElementById('other'));
+    expect(document.activeElement).toBe(filter);
+    press(document.getElementById('acumu'));
+    expect(document.activeElement).toBe(document.body);
   });
 });

@@ -134,6 +134,24 @@ describe('full screen with the mouse', () => {
       expect(await overlayShown(page)).toBe(false);
     }));
 
+  it('a press on an accumulator marker shows it pressed without giving it the focus, which leaves the day filter that had it', () =>
+    withScreen('indextenis', { ...NARROW, ...RETURNING }, async ({ page }) => {
+      await fullScreenStarted(page);
+      const marker = page.locator('.row .tip #acumu >> nth=0');
+      const match = await marker.getAttribute('name');
+      await page.focus('#inlineCheckbox1');
+      const box = await marker.boundingBox();
+      if (!box) throw new Error('the marker is not laid out');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      const during = await marker.evaluate((element) => ({ active: element.matches(':active'), focused: document.activeElement?.localName }));
+      await page.mouse.up();
+      expect(during).toEqual({ active: true, focused: 'body' });
+      expect(await marker.isHidden()).toBe(true);
+      expect(await page.evaluate(() => document.activeElement?.localName)).toBe('body');
+      expect(JSON.parse(await stored(page, 'movieArray2') ?? 'null')).toContainEqual(expect.objectContaining({ partido: match }));
+    }));
+
   it('a favourite added twice, then the favourites cleared', () =>
     withScreen('indextenis', { ...NARROW, ...RETURNING }, async ({ page }) => {
       await fullScreenStarted(page);
