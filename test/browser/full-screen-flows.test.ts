@@ -140,9 +140,8 @@ describe('full screen with the mouse', () => {
       const marker = page.locator('.row .tip #acumu >> nth=0');
       const match = await marker.getAttribute('name');
       await page.focus('#inlineCheckbox1');
-      const box = await marker.boundingBox();
-      if (!box) throw new Error('the marker is not laid out');
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      // Hovering waits until the marker stands still (the start list scrolls into view) and takes the pointer to it.
+      await marker.hover();
       await page.mouse.down();
       const during = await marker.evaluate((element) => ({ active: element.matches(':active'), focused: document.activeElement?.localName }));
       await page.mouse.up();
