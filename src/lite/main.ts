@@ -1,3 +1,5 @@
+// First, so that the page's first requests leave before any other module has run.
+import { earlyRequests } from '../shell/early-requests.ts';
 import { openNativePlatform } from '../platform/native/index.ts';
 import { createBridgeNotifications } from '../platform/native/local-notifications.ts';
 import { appSettings } from '../shell/app-settings.ts';
@@ -6,5 +8,5 @@ import { createShell } from '../shell/screen-shell.ts';
 import { startLiteScreen } from './lite-screen.ts';
 
 // The first step waits for the store to hold what the phone kept.
-const platform = openNativePlatform(createBridgeNotifications());
+const platform = openNativePlatform(createBridgeNotifications(), earlyRequests);
 onScreenReady(document, () => void platform.then((ready) => startLiteScreen(createShell(ready, document, appSettings))));

@@ -73,6 +73,36 @@ describe('start against the reference tips server', () => {
     }));
 });
 
+/** Notes, for each tips request the page sends, whether the bridge had been set up when it left. */
+function noteBridgeAtEachSend(tips: string): void {
+  const sent: { address: string; bridge: boolean }[] = [];
+  (window as { sentTips?: typeof sent }).sentTips = sent;
+  const own = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const address = String(input instanceof Request ? input.url : input);
+    if (address.startsWith(tips)) sent.push({ address: address.slice(tips.length), bridge: 'Capacitor' in window });
+    return own(input, init);
+  };
+}
+
+describe('the first requests of a start', () => {
+  // They leave before the bridge and the screen's own modules have run; the
+  // steps then take their answers, so each still reaches the server once, in turn.
+  it.each([
+    ['lite screen', 'index', {}, ['/slide.php', '/kavrolindemo.php?op=0'], 2, '#c-slide .carousel-inner > div.item'],
+    ['full screen, first start', 'indextenis', {}, ['/ligas.php', '/purchasebetandro2.php?op=', '/bettenis.php?op=&&op6=12&&op3=12'], 1, '#ligas li[name]'],
+    ['full screen, a later start', 'indextenis', { purchas: 'Bien!' }, ['/ligas.php', '/bettenis.php?op=&&op6=12&&op3=12'], 2, '.row #acumu'],
+  ] as const)('%s: sent ahead of the bridge, each once, in the order of the steps', (_case, screen, stored, lines, early, answered) =>
+    withScreen(screen, { stored, beforeOpen: async (context) => { await context.addInitScript(noteBridgeAtEachSend, tipsUrl()); } }, async ({ page, tipsRequests }) => {
+      await expect.poll(() => tipsRequests.length).toBeGreaterThanOrEqual(lines.length);
+      await page.waitForSelector(answered, { state: 'attached' });
+      expect(tipsRequests.slice(0, lines.length).map((address) => address.slice(tipsUrl().length))).toEqual(lines);
+      const sent = await page.evaluate(() => (window as { sentTips?: { address: string; bridge: boolean }[] }).sentTips ?? []);
+      expect(sent.slice(0, lines.length).map(({ address }) => address)).toEqual(lines);
+      expect(sent.slice(0, lines.length).map(({ bridge }) => bridge)).toEqual(lines.map((_line, i) => i >= early));
+    }));
+});
+
 describe('start without the tips server', () => {
   // A first start asks for the first-launch page too, and the lite screen for its newest match.
   it.each([['index', 4], ['indextenis', 3]] as const)('%s keeps the placeholder panel and empty regions', (screen, requests) =>

@@ -1,4 +1,6 @@
 import type { HttpClient } from '../http-client.ts';
+import { noEarlyPosts, type EarlyPosts } from './early-posts.ts';
+import { postTips } from './tips-post.ts';
 
 /** The charset named by a Content-Type value, if any. */
 export function charsetOf(contentType: string | null): string | undefined {
@@ -17,16 +19,14 @@ export function decodeBody(bytes: ArrayBuffer, contentType: string | null): stri
   return decoder.decode(bytes);
 }
 
-/** POST through the web view's fetch: no body, no content type, no credentials. */
-export function createFetchHttpClient(fetchImpl: typeof fetch = (...args) => fetch(...args)): HttpClient {
+/**
+ * POST through the web view's fetch: no body, no content type, no
+ * credentials. A request already sent early is answered from there.
+ */
+export function createFetchHttpClient(fetchImpl: typeof fetch = (...args) => fetch(...args), early: EarlyPosts = noEarlyPosts): HttpClient {
   return {
     async post(address) {
-      const response = await fetchImpl(address, {
-        method: 'POST',
-        credentials: 'omit',
-        cache: 'no-store',
-        redirect: 'follow',
-      });
+      const response = await (early.take(address) ?? postTips(fetchImpl, address));
       if (!response.ok) throw new Error(`HTTP ${response.status} for ${address}`);
       return decodeBody(await response.arrayBuffer(), response.headers.get('content-type'));
     },

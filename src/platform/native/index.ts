@@ -4,6 +4,7 @@ import type { LocalNotificationService } from '../local-notifications.ts';
 import type { Platform } from '../platform.ts';
 import { createBridgeLifecycle } from './app-lifecycle.ts';
 import { createDocumentFullScreen } from './full-screen.ts';
+import { noEarlyPosts, type EarlyPosts } from './early-posts.ts';
 import { createFetchHttpClient } from './http-client.ts';
 import { createLocalStorageStore } from './key-value-store.ts';
 import { openLastingStore } from './lasting-store.ts';
@@ -14,11 +15,12 @@ import { createSystemTimers } from './timers.ts';
 /**
  * The platform on the native bridge; its web fallbacks serve plain browsers.
  * A screen that raises local notifications passes the bridge's
- * (`createBridgeNotifications`); without it the screen raises none.
+ * (`createBridgeNotifications`); without it the screen raises none. Requests
+ * the screen sent early are answered from `early`.
  */
-export function createNativePlatform(notifications: LocalNotificationService = noNotifications): Platform {
+export function createNativePlatform(notifications: LocalNotificationService = noNotifications, early: EarlyPosts = noEarlyPosts): Platform {
   return {
-    http: createFetchHttpClient(),
+    http: createFetchHttpClient(undefined, early),
     store: createLocalStorageStore(),
     lifecycle: createBridgeLifecycle(),
     notifications,
@@ -28,8 +30,8 @@ export function createNativePlatform(notifications: LocalNotificationService = n
   };
 }
 
-/** The native platform once its store holds what the phone kept; a screen starts on it. */
-export async function openNativePlatform(notifications?: LocalNotificationService): Promise<Platform> {
-  const platform = createNativePlatform(notifications);
+/** The native platform once its store holds what the phone kept; a screen starts on it, taking the answers of the requests it sent early. */
+export async function openNativePlatform(notifications?: LocalNotificationService, early?: EarlyPosts): Promise<Platform> {
+  const platform = createNativePlatform(notifications, early);
   return { ...platform, store: await openLastingStore(platform.store, Preferences, Capacitor.isNativePlatform()) };
 }

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { postEarly } from './early-posts.ts';
+import { createFetchHttpClient } from './http-client.ts';
+
+/** A fetch that records each call and answers with the address it was asked for. */
+function recordingFetch(answer: (address: string) => Promise<Response> = async (address) => new Response(address)) {
+  const calls: [string, RequestInit | undefined][] = [];
+  const fetchImpl: typeof fetch = (input, init) => {
+    calls.push([String(input), init]);
+    return answer(String(input));
+  };
+  return { calls, fetchImpl };
+}
+
+describe('early posts', () => {
+  it('leave at once, in order, as the app posts every tips request', () => {
+    const { calls, fetchImpl } = recordingFetch();
+    postEarly(['http://tips.test/slide.php', 'http://tips.test/kavrolindemo.php?op=0'], fetchImpl);
+    expect(calls.map(([address]) => address)).toEqual(['http://tips.test/slide.php', 'http://tips.test/kavrolindemo.php?op=0']);
+    expect(calls[0]?.[1]).toMatchObject({ method: 'POST', credentials: 'omit', cache: 'no-store' });
+    expect(calls[0]?.[1]?.body).toBeUndefined();
+    expect(calls[0]?.[1]?.headers).toBeUndefined();
+  });
+
+  it('are each taken once; a request sent again, or not sent early, goes out anew', async () => {
+    const { calls, fetchImpl } = recordingFetch();
+    const client = createFetchHttpClient(fetchImpl, postEarly(['http://tips.test/ligas.php'], fetchImpl));
+    await expect(client.post('http://tips.test/ligas.php')).resolves.toBe('http://tips.test/ligas.php');
+    expect(calls).toHaveLength(1);
+    await client.post('http://tips.test/ligas.php');
+    await client.post('http://tips.test/slide.php');
+    expect(calls.map(([address]) => address)).toEqual(['http://tips.test/ligas.php', 'http://tips.test/ligas.php', 'http://tips.test/slide.php']);
+  });
+
+  it('to the same address are taken in the order they were sent', async () => {
+    let sent = 0;
+    const { fetchImpl } = recordingFetch(async () => new Response(String(++sent)));
+    const early = postEarly(['http://tips.test/a', 'http://tips.test/a'], fetchImpl);
+    const client = createFetchHttpClient(fetchImpl, early);
+    expect([await client.post('http://tips.test/a'), await client.post('http://tips.test/a')]).toEqual(['1', '2']);
+  });
+
+  it.each([
+    ['an error status', () => Promise.resolve(new Response('no', { status: 503 })), 'HTTP 503'],
+    ['no answer', () => Promise.reject(new TypeError('network')), 'network'],
+  ])('answered by %s fail for the step that takes them, and not before', async (_case, answer, message) => {
+    const { fetchImpl } = recordingFetch(answer);
+    const early = postEarly(['http://tips.test/ligas.php'], fetchImpl);
+    // The failure settles long before the step asks; nothing may report it unhandled meanwhile.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(createFetchHttpClient(fetchImpl, early).post('http://tips.test/ligas.php')).rejects.toThrow(message);
+  });
+});
