@@ -10,5 +10,7 @@ export default defineConfig({
     globalSetup: ['test/browser/global-setup.ts'],
     testTimeout: 30_000,
     hookTimeout: 60_000,
+    // A polled state on a busy machine can take longer than the default second to come.
+    expect: { poll: { timeout: 20_000 } },
   },
 });

@@ -131,7 +131,9 @@ describe('page policy', () => {
 
   it.each(['index', 'indextenis'] as const)('%s sends its first tips request before it paints its first frame', (screen) =>
     withScreen(screen, {}, async ({ page }) => {
-      await page.waitForFunction(() => performance.getEntriesByName('first-paint').length > 0);
+      // A request's timing entry is there once its answer has come, which on a busy machine may be after the paint.
+      await page.waitForFunction((tips) => performance.getEntriesByName('first-paint').length > 0
+        && performance.getEntriesByType('resource').some((entry) => entry.name.startsWith(tips)), tipsUrl());
       const [firstRequest, firstPaint] = await page.evaluate((tips) => [
         performance.getEntriesByType('resource').find((entry) => entry.name.startsWith(tips))?.startTime,
         performance.getEntriesByName('first-paint')[0]?.startTime,
