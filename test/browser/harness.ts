@@ -113,8 +113,11 @@ function countSettledFetches(): void {
       settle();
       return response;
     }
-    const read = response.arrayBuffer.bind(response);
-    response.arrayBuffer = () => read().finally(settle);
+    // Whichever way the page reads the body, the fetch settles once it has.
+    const readArrayBuffer = response.arrayBuffer.bind(response);
+    const readText = response.text.bind(response);
+    response.arrayBuffer = () => readArrayBuffer().finally(settle);
+    response.text = () => readText().finally(settle);
     return response;
   }, (error: unknown) => {
     settle();
