@@ -33,7 +33,8 @@ export function requestLine(request: TipsRequest): string {
 // C0 controls, space, '"', "#", "'", "<", ">" and everything above "~".
 // eslint-disable-next-line no-control-regex -- the controls are what the set is for
 const QUERY_ENCODE_SET = /[\u0000-\u0020"#'<>\u007F-\u{10FFFF}]/gu;
-const utf8 = new TextEncoder();
+// Pure, so a bundle that never encodes (the background runner's) leaves it out.
+const utf8 = /* @__PURE__ */ new TextEncoder();
 
 /** Percent-encodes one character as its UTF-8 bytes; a lone surrogate becomes U+FFFD, as the URL parser has it. */
 const percentEncode = (character: string): string =>

@@ -3,6 +3,9 @@ import type { SessionValue } from './session-value.ts';
 // Seconds since this epoch fit the plugin's 32-bit signed identifier until 2093.
 const EPOCH_MS = Date.UTC(2025, 0, 1);
 
+/** The whole seconds since 2025 at a time, at least 1: an identifier that moves on with the clock. */
+export const clockNotificationId = (nowMs: number): number => Math.max(Math.floor((nowMs - EPOCH_MS) / 1000), 1);
+
 /**
  * The identifier for the next notification: the whole seconds since 2025 at
  * the time of sending, or one more than the last identifier handed out in
@@ -15,7 +18,7 @@ const EPOCH_MS = Date.UTC(2025, 0, 1);
  */
 export function nextNotificationId(last: SessionValue, nowMs: number): number {
   const previous = Number(last.get()) || 0;
-  const id = Math.max(previous + 1, Math.floor((nowMs - EPOCH_MS) / 1000), 1);
+  const id = Math.max(previous + 1, clockNotificationId(nowMs));
   last.set(String(id));
   return id;
 }
