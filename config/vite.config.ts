@@ -5,6 +5,7 @@ import { buildFolders, EDITION_PAGES, type ScreenPage } from './editions.ts';
 import { expandIncludes } from './html-includes.ts';
 import { renderBlockingEntryPlugin } from './render-blocking-entry.ts';
 import { phoneBuildPlugin, WEB_VIEW_TOO_OLD_PAGE } from './phone-build-plugin.ts';
+import { runnerBuildPlugin } from './runner-build-plugin.ts';
 import { resolveSettings, SettingsError, settingsWarnings, type Settings } from './settings.ts';
 import { webAppPlugin } from './web-app-plugin.ts';
 import { buildTargets, webViewFloor } from './web-view-floor.ts';
@@ -49,6 +50,7 @@ export default defineConfig(() => {
   const pages: ScreenPage[] = edition ? [EDITION_PAGES[edition]] : Object.values(EDITION_PAGES);
   const input = Object.fromEntries(pages.map((page) => [page, fromRoot(`resources/${page}.html`)]));
   if (edition) input['webview-too-old'] = fromRoot(`resources/${WEB_VIEW_TOO_OLD_PAGE}`);
+  const outDir = buildFolders(root, edition).web;
   return {
     root: fromRoot('resources'),
     base: './',
@@ -60,10 +62,12 @@ export default defineConfig(() => {
       renderBlockingEntryPlugin(),
       // The web build's screens install as web apps; a phone app has no use for manifests.
       edition ? phoneBuildPlugin(EDITION_PAGES[edition], floor) : webAppPlugin(pages, fromRoot('resources/app-pictures')),
+      // The lite phone app also checks for new tips while it is closed.
+      edition === 'lite' && runnerBuildPlugin({ entry: fromRoot('src/lite/runner/main.ts'), outDir, tipsServerUrl: settings.tipsServerUrl }),
     ],
     server: { fs: { allow: [fromRoot('.')] } },
     build: {
-      outDir: buildFolders(root, edition).web,
+      outDir,
       emptyOutDir: true,
       target: buildTargets(floor),
       cssTarget: buildTargets(floor),

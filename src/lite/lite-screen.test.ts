@@ -16,7 +16,8 @@ describe('lite screen start-up', () => {
     ]);
     expect(liteDeviceReadySteps(shell).map(({ name }) => name)).toEqual([
       'set up notifications', 'set the switch from noti', 'bind the slide handler',
-      'first start: switch on and first-launch page', 'store purchas', 'seed the newest match', 'start the watcher',
+      'first start: switch on and first-launch page', 'store purchas', 'hand over to the background checks',
+      'seed the newest match', 'start the watcher',
     ]);
   });
 
@@ -70,9 +71,9 @@ function inCallOrder(spies: [Spy, (args: unknown[]) => string | null][]): string
 describe('lite screen at device ready', () => {
   const later = { purchas: 'Bien!', noti: '2' };
 
-  it('sets up notifications, sets the switch, binds the slide handler, seeds, then starts the watcher', async () => {
+  it('sets up notifications, sets the switch, binds the slide handler, hands over to the background checks, seeds, then starts the watcher', async () => {
     const screen = await screenFixture('index', later);
-    const { notifications, store, http, timers } = screen.platform;
+    const { notifications, store, http, timers, background } = screen.platform;
     startLiteScreen(screen.shell);
     const carousel = document.getElementById('c-slide') as HTMLElement;
     const spies = {
@@ -82,6 +83,7 @@ describe('lite screen at device ready', () => {
       bind: vi.spyOn(carousel, 'addEventListener'),
       post: vi.spyOn(http, 'post'),
       every: vi.spyOn(timers, 'every'),
+      handOver: vi.spyOn(background, 'handOver'),
     };
 
     screen.platform.lifecycle.fireDeviceReady();
@@ -93,6 +95,7 @@ describe('lite screen at device ready', () => {
       [spies.bind, ([type]) => (type === 'slide' ? 'slide handler' : null)],
       [spies.post, ([address]) => `post ${new URL(String(address)).pathname}`],
       [spies.every, ([ms]) => `every ${String(ms)}`],
+      [spies.handOver, ([texts]) => `hand over ${JSON.stringify(texts)}`],
     ]);
     expect(calls).toEqual([
       'delivered listener',
@@ -100,6 +103,8 @@ describe('lite screen at device ready', () => {
       'initialise {} function',
       'read noti',
       'slide handler',
+      'read noti',
+      'hand over {"noti":"2"}',
       'read purchas2',
       'post /check2.php',
       'every 600000',

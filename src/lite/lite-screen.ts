@@ -5,6 +5,7 @@ import { bindFrame } from '../frame/frame.ts';
 import { type Shell } from '../shell/screen-shell.ts';
 import { runSteps, step, type StartupStep } from '../shell/startup.ts';
 import { liteLoads } from '../shell/tips-loads.ts';
+import { handOverToBackground } from './background-hand-over.ts';
 import { bindSlideHandler } from './category-carousel.ts';
 import { seedNewestMatch, startNewTipWatcher } from './new-tip-watcher.ts';
 import { setUpNotifications } from './notification-setup.ts';
@@ -24,7 +25,7 @@ export function liteScreenReadySteps(shell: Shell): StartupStep[] {
   ];
 }
 
-/** The lite tips screen at device ready, at every start: notifications and their switch, the carousel's reaction, first-start work, the new-tip watcher. */
+/** The lite tips screen at device ready, at every start: notifications and their switch, the carousel's reaction, first-start work, the hand-over with the background checks, the new-tip watcher. */
 export function liteDeviceReadySteps(shell: Shell): StartupStep[] {
   return [
     step('set up notifications', () => setUpNotifications(shell.platform.notifications)),
@@ -32,6 +33,7 @@ export function liteDeviceReadySteps(shell: Shell): StartupStep[] {
     step('bind the slide handler', () => bindSlideHandler(shell)),
     step('first start: switch on and first-launch page', () => liteFirstStart(shell)),
     step('store purchas', () => storeFirstLaunchAsked(shell.store)),
+    step('hand over to the background checks', () => handOverToBackground(shell)),
     step('seed the newest match', () => seedNewestMatch(shell)),
     step('start the watcher', () => startNewTipWatcher(shell)),
   ];

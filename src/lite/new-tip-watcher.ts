@@ -1,23 +1,12 @@
-import type { MatchList } from '../shell/list-text.ts';
-import { StoreKey, type LocalStore } from '../shell/local-store.ts';
+import { StoreKey } from '../shell/local-store.ts';
 import type { Shell } from '../shell/screen-shell.ts';
 import { liteRequests } from '../shell/tips-requests.ts';
+import { handOverToBackground } from './background-hand-over.ts';
+import { appendNewestMatch, checkForNewTip, readNewestMatches } from './new-tip-check.ts';
 import { sendNewTipNotification } from './new-tip-notification.ts';
-import { notificationsOn } from './notification-switch.ts';
 
 const SEEDED = 'siii nena';
 const ignoreFailure = (): void => undefined;
-
-/** The newest matches seen, oldest first; while none is stored, one record with an empty match. */
-function readNewestMatches(store: LocalStore): MatchList {
-  return store.readList(StoreKey.newestMatches) ?? [{ partido: '' }];
-}
-
-/** Appends a match to the stored list; a starting list is stored only together with it. */
-function appendNewestMatch(store: LocalStore, list: MatchList, match: string): void {
-  list.push({ partido: match });
-  store.writeList(StoreKey.newestMatches, list);
-}
 
 /**
  * Until `purchas2` is stored, asks for the newest match and, on its answer,
@@ -30,25 +19,25 @@ export function seedNewestMatch(shell: Shell): void {
   server.send(liteRequests.newestMatch()).then((match) => {
     store.writeText(StoreKey.newestMatchSeeded, SEEDED);
     appendNewestMatch(store, readNewestMatches(store), match);
+    handOverToBackground(shell);
   }, ignoreFailure);
 }
 
 /**
- * One poll: a newest match that differs, by exact text, from the last one
- * recorded is news. News asks for its message, records the match at once,
- * and notifies with the message when it arrives if notifications are on then.
+ * One poll of the open screen: the new-tip check over the screen's requests,
+ * store and notifications. The background checks are handed the list first,
+ * and again once news is recorded, so that each side compares with what the
+ * other has seen.
  */
 function poll(shell: Shell): void {
   const { store, server, platform } = shell;
-  server.send(liteRequests.newestMatch()).then((match) => {
-    const list = readNewestMatches(store);
-    if (list.at(-1)?.partido === match) return;
-    const message = server.send(liteRequests.newTipMessage());
-    appendNewestMatch(store, list, match);
-    message.then((text) => {
-      if (notificationsOn(store)) sendNewTipNotification(platform, text);
-    }, ignoreFailure);
-  }, ignoreFailure);
+  handOverToBackground(shell);
+  void checkForNewTip({
+    send: (request) => server.send(request),
+    store,
+    notify: (message) => sendNewTipNotification(platform, message),
+    recorded: () => handOverToBackground(shell),
+  });
 }
 
 /** Polls for a new newest match every watch interval (600000 ms in the built app) while the page lives. */

@@ -1,5 +1,6 @@
 import { StoreKey, type LocalStore } from '../shell/local-store.ts';
 import type { Shell } from '../shell/screen-shell.ts';
+import { handOverToBackground } from './background-hand-over.ts';
 
 const ON = 1;
 const OFF = 2;
@@ -22,7 +23,8 @@ export function setNotificationSwitch(doc: Document, on: boolean): void {
  * Sets the switch from `noti` and, from now on, stores each flip by the user
  * at once: 1 when on, 2 when off. Turning it on also asks for permission to
  * show notifications, where the user has not answered yet: a browser lets a
- * page ask only on a gesture like this one.
+ * page ask only on a gesture like this one. Each flip also reaches the
+ * phone's background checks, which run only while the switch is on.
  */
 export function setUpNotificationSwitch(shell: Shell): void {
   const input = switchOf(shell.doc);
@@ -31,5 +33,6 @@ export function setUpNotificationSwitch(shell: Shell): void {
   input.addEventListener('change', () => {
     shell.store.writeText(StoreKey.notifications, input.checked ? ON : OFF);
     if (input.checked) shell.platform.notifications.askPermissionOnGesture();
+    handOverToBackground(shell);
   });
 }

@@ -1,4 +1,5 @@
 import type { AppLifecycle } from './app-lifecycle.ts';
+import type { BackgroundChecks } from './background-checks.ts';
 import type { FullScreen } from './full-screen.ts';
 import type { HttpClient } from './http-client.ts';
 import type { KeyValueStore } from './key-value-store.ts';
@@ -15,4 +16,5 @@ export interface Platform {
   outside: OutsideOpener;
   fullScreen: FullScreen;
   timers: Timers;
+  background: BackgroundChecks;
 }

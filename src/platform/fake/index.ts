@@ -1,5 +1,6 @@
 import type { Platform } from '../platform.ts';
 import { FakeAppLifecycle } from './app-lifecycle.ts';
+import { FakeBackgroundChecks } from './background-checks.ts';
 import { FakeFullScreen } from './full-screen.ts';
 import { FakeHttpClient } from './http-client.ts';
 import { FakeKeyValueStore } from './key-value-store.ts';
@@ -16,6 +17,7 @@ export interface FakePlatform extends Platform {
   outside: FakeOutsideOpener;
   fullScreen: FakeFullScreen;
   timers: FakeTimers;
+  background: FakeBackgroundChecks;
 }
 
 /** A fresh fake platform whose store starts with the given texts. */
@@ -28,6 +30,7 @@ export function createFakePlatform(stored: Record<string, string> = {}): FakePla
     outside: new FakeOutsideOpener(),
     fullScreen: new FakeFullScreen(),
     timers: new FakeTimers(),
+    background: new FakeBackgroundChecks(),
   };
 }
 

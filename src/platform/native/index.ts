@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import type { BackgroundChecks } from '../background-checks.ts';
 import type { LocalNotificationService } from '../local-notifications.ts';
 import type { Platform } from '../platform.ts';
 import { createBridgeLifecycle } from './app-lifecycle.ts';
@@ -8,6 +9,7 @@ import { noEarlyPosts, type EarlyPosts } from './early-posts.ts';
 import { createFetchHttpClient } from './http-client.ts';
 import { createLocalStorageStore } from './key-value-store.ts';
 import { openLastingStore } from './lasting-store.ts';
+import { noBackgroundChecks } from './no-background-checks.ts';
 import { noNotifications } from './no-notifications.ts';
 import { createBridgeOpener } from './outside-opener.ts';
 import { createSystemTimers } from './timers.ts';
@@ -16,9 +18,14 @@ import { createSystemTimers } from './timers.ts';
  * The platform on the native bridge; its web fallbacks serve plain browsers.
  * A screen that raises local notifications passes the bridge's
  * (`createBridgeNotifications`); without it the screen raises none. Requests
- * the screen sent early are answered from `early`.
+ * the screen sent early are answered from `early`. A screen whose news the
+ * phone also checks for while it is closed passes those `background` checks.
  */
-export function createNativePlatform(notifications: LocalNotificationService = noNotifications, early: EarlyPosts = noEarlyPosts): Platform {
+export function createNativePlatform(
+  notifications: LocalNotificationService = noNotifications,
+  early: EarlyPosts = noEarlyPosts,
+  background: BackgroundChecks = noBackgroundChecks,
+): Platform {
   return {
     http: createFetchHttpClient(undefined, early),
     store: createLocalStorageStore(),
@@ -27,11 +34,12 @@ export function createNativePlatform(notifications: LocalNotificationService = n
     outside: createBridgeOpener(),
     fullScreen: createDocumentFullScreen(),
     timers: createSystemTimers(),
+    background,
   };
 }
 
 /** The native platform once its store holds what the phone kept; a screen starts on it, taking the answers of the requests it sent early. */
-export async function openNativePlatform(notifications?: LocalNotificationService, early?: EarlyPosts): Promise<Platform> {
-  const platform = createNativePlatform(notifications, early);
+export async function openNativePlatform(notifications?: LocalNotificationService, early?: EarlyPosts, background?: BackgroundChecks): Promise<Platform> {
+  const platform = createNativePlatform(notifications, early, background);
   return { ...platform, store: await openLastingStore(platform.store, Preferences, Capacitor.isNativePlatform()) };
 }

@@ -1,0 +1,22 @@
+/**
+ * The lite edition's background runner: the script the phone runs outside
+ * the web view, on the system's schedule, to check for new tips.
+ */
+export const BACKGROUND_RUNNER = {
+  /** Where the lite phone build puts the script, inside the app's pages. */
+  src: 'runners/new-tip-check.js',
+  /** The event the system's scheduled run calls: one new-tip check. */
+  checkEvent: 'checkForNewTip',
+  /** The event the open screen dispatches to hand its list and switch over. */
+  handOverEvent: 'handOver',
+  /**
+   * Minutes between runs: Android's shortest period for repeating work. iOS
+   * takes it as the earliest next start and runs the check when it sees fit.
+   */
+  intervalMinutes: 15,
+  /** What one run may take, well inside iOS's half minute for a background refresh. */
+  runLimitMs: 20_000,
+} as const;
+
+/** The runner's label: the iOS task identifier that Info.plist permits, named after the app. */
+export const backgroundRunnerLabel = (appId: string): string => `${appId}.new-tip-check`;

@@ -1,0 +1,172 @@
+// @vitest-environment node
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { createContext, runInContext } from 'node:vm';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BACKGROUND_RUNNER } from '../../../config/background-runner.ts';
+import { FakeRunner, type RunEnd } from '../../../test/support/fake-runner.ts';
+import { buildPhoneEdition, type BuiltEdition } from '../../../test/support/phone-build.ts';
+
+const SERVER = 'https://tips.example.test';
+const CHECK2 = `${SERVER}/check2.php`;
+const CHECK = `${SERVER}/check.php`;
+const list = (...matches: string[]): string => JSON.stringify(matches.map((partido) => ({ partido })));
+
+let lite: BuiltEdition;
+let script: string;
+
+beforeAll(async () => {
+  lite = await buildPhoneEdition('lite', { TIPS_SERVER_URL: SERVER });
+  script = readFileSync(join(lite.web, BACKGROUND_RUNNER.src), 'utf8');
+}, 180_000);
+afterAll(() => lite.remove());
+
+/** The emitted script loaded into a context that holds the runner's globals and nothing of Node's. */
+function loaded(stored: Record<string, string>): FakeRunner {
+  const runner = new FakeRunner(stored);
+  runInContext(script, createContext(runner.globals));
+  return runner;
+}
+
+describe('the background runner script of the lite phone build', () => {
+  it('is one classic script without imports, which listens for the check and the hand-over', () => {
+    expect(script).not.toMatch(/^\s*(import|export)\b/m);
+    expect(script).not.toMatch(/\bimport\s*\(/);
+    expect(loaded({}).events.sort()).toEqual([BACKGROUND_RUNNER.checkEvent, BACKGROUND_RUNNER.handOverEvent].sort());
+  });
+
+  it('is not in the full edition\'s build', async () => {
+    const full = await buildPhoneEdition('full', { TIPS_SERVER_URL: SERVER });
+    try {
+      expect(existsSync(join(full.web, BACKGROUND_RUNNER.src))).toBe(false);
+    } finally {
+      full.remove();
+    }
+  }, 180_000);
+});
+
+interface CheckCase {
+  name: string;
+  stored: Record<string, string>;
+  /** The answers to the requests in the order they go out: a text, or null for a failure. */
+  answers: (string | null)[];
+  lines: string[];
+  partidos: string | undefined;
+  notified: string[];
+}
+
+const CASES: CheckCase[] = [
+  { name: 'the same answer', stored: { noti: '1', partidos: list('', 'A') }, answers: ['A'], lines: [CHECK2], partidos: list('', 'A'), notified: [] },
+  { name: 'news with noti 1', stored: { noti: '1', partidos: list('', 'A') }, answers: ['B', 'New tip: B'], lines: [CHECK2, CHECK], partidos: list('', 'A', 'B'), notified: ['New tip: B'] },
+  // The switch off stops the background checks: no request at all.
+  { name: 'news with noti 2', stored: { noti: '2', partidos: list('', 'A') }, answers: [], lines: [], partidos: list('', 'A'), notified: [] },
+  { name: 'news with noti missing', stored: { partidos: list('', 'A') }, answers: [], lines: [], partidos: list('', 'A'), notified: [] },
+  { name: 'an answer with a trailing line break', stored: { noti: '1', partidos: list('', 'A') }, answers: ['A\n', 'about A'], lines: [CHECK2, CHECK], partidos: list('', 'A', 'A\n'), notified: ['about A'] },
+  { name: 'a failed poll', stored: { noti: '1', partidos: list('', 'A') }, answers: [null], lines: [CHECK2], partidos: list('', 'A'), notified: [] },
+  { name: 'a failed /check.php', stored: { noti: '1', partidos: list('', 'A') }, answers: ['B', null], lines: [CHECK2, CHECK], partidos: list('', 'A', 'B'), notified: [] },
+  { name: 'an empty list', stored: { noti: '1', partidos: '[]' }, answers: ['', 'about nothing'], lines: [CHECK2, CHECK], partidos: list(''), notified: ['about nothing'] },
+  { name: 'no list and an empty answer', stored: { noti: '1' }, answers: [''], lines: [CHECK2], partidos: undefined, notified: [] },
+  { name: 'no list and an answer', stored: { noti: '1' }, answers: ['A', 'about A'], lines: [CHECK2, CHECK], partidos: list('', 'A'), notified: ['about A'] },
+];
+
+describe('one scheduled run of the script', () => {
+  it.each(CASES)('with $name: requests, stored list and notifications as the open screen\'s', async (check) => {
+    const runner = loaded(check.stored);
+    const run = runner.dispatch(BACKGROUND_RUNNER.checkEvent);
+    for (const [index, answer] of check.answers.entries()) {
+      const sent = runner.fetches[index];
+      expect(sent, `request ${index + 1}`).toBeDefined();
+      await (answer === null ? sent?.fail() : sent?.respond(answer));
+    }
+    await expect(run.ended).resolves.toEqual({ resolved: undefined });
+    expect(runner.addresses).toEqual(check.lines);
+    for (const sent of runner.fetches) expect(sent.options).toEqual({ method: 'POST' });
+    expect(runner.kv.get('partidos')).toBe(check.partidos);
+    expect(runner.scheduled.map((notification) => notification.body)).toEqual(check.notified);
+    expect(runner.pendingTimers).toBe(0);
+  });
+
+  it('records the news before the message comes, and notifies it as the open screen would', async () => {
+    const runner = loaded({ noti: '1', partidos: list('', 'A') });
+    const run = runner.dispatch(BACKGROUND_RUNNER.checkEvent);
+    await runner.fetches[0]?.respond('B');
+    expect(runner.kv.get('partidos')).toBe(list('', 'A', 'B'));
+    expect(run.end()).toBeNull();
+    const before = Date.now();
+    await runner.fetches[1]?.respond('New tip: B');
+    const [notification] = runner.scheduled;
+    expect(notification).toMatchObject({ title: '', body: 'New tip: B', sound: '', extra: { key1: 'value1', key2: 'value2' } });
+    expect(notification).not.toHaveProperty('largeBody');
+    const fireTime = notification?.scheduleAt.getTime() ?? 0;
+    expect(fireTime).toBeGreaterThanOrEqual(before + 1000);
+    expect(fireTime).toBeLessThanOrEqual(Date.now() + 1000);
+    expect(Number.isInteger(notification?.id) && (notification?.id ?? 0) > 0 && (notification?.id ?? 0) < 2 ** 31).toBe(true);
+    expect(run.end()).toEqual({ resolved: undefined });
+  });
+
+  it('reads the switch when the message comes: turned off meanwhile, it notifies nothing', async () => {
+    const runner = loaded({ noti: '1', partidos: list('', 'A') });
+    const run = runner.dispatch(BACKGROUND_RUNNER.checkEvent);
+    await runner.fetches[0]?.respond('B');
+    await runner.dispatch(BACKGROUND_RUNNER.handOverEvent, { noti: '2' }).ended;
+    await runner.fetches[1]?.respond('New tip: B');
+    await run.ended;
+    expect(runner.scheduled).toEqual([]);
+    expect(runner.kv.get('partidos')).toBe(list('', 'A', 'B'));
+  });
+
+  it.each([['a server error', 500], ['a redirect it was not given', 302]])('takes %s as a failed poll', async (_name, status) => {
+    const runner = loaded({ noti: '1', partidos: list('', 'A') });
+    const run = runner.dispatch(BACKGROUND_RUNNER.checkEvent);
+    await runner.fetches[0]?.respond('B', status);
+    await run.ended;
+    expect(runner.addresses).toEqual([CHECK2]);
+    expect(runner.kv.get('partidos')).toBe(list('', 'A'));
+  });
+
+  it('ends the run when its time is up, though an answer never came, and keeps what it had recorded', async () => {
+    const runner = loaded({ noti: '1', partidos: list('', 'A') });
+    const run = runner.dispatch(BACKGROUND_RUNNER.checkEvent);
+    await runner.fetches[0]?.respond('B');
+    runner.runOutOfTime();
+    expect(run.end()).toEqual({ resolved: undefined });
+    expect(runner.kv.get('partidos')).toBe(list('', 'A', 'B'));
+  });
+
+  it('keeps the news recorded when the system refuses the notification', async () => {
+    const runner = loaded({ noti: '1', partidos: list('', 'A') });
+    runner.refuseNotifications = true;
+    const run = runner.dispatch(BACKGROUND_RUNNER.checkEvent);
+    await runner.fetches[0]?.respond('B');
+    await runner.fetches[1]?.respond('New tip: B');
+    expect(await run.ended).toEqual({ resolved: undefined });
+    expect(runner.kv.get('partidos')).toBe(list('', 'A', 'B'));
+  });
+});
+
+describe('the script\'s hand-over with the open screen', () => {
+  const handOver = (runner: FakeRunner, texts: Record<string, string>): Promise<RunEnd> =>
+    runner.dispatch(BACKGROUND_RUNNER.handOverEvent, texts).ended;
+
+  it('takes the switch as given and keeps every record of both lists, the screen\'s own before its own', async () => {
+    const runner = loaded({ noti: '1', partidos: list('', 'A', 'B') });
+    expect(await handOver(runner, { noti: '2', partidos: list('', 'A', 'C') })).toEqual({
+      resolved: { partidos: list('', 'A', 'C', 'B'), noti: '2' },
+    });
+    expect([...runner.kv]).toEqual([['noti', '2'], ['partidos', list('', 'A', 'C', 'B')]]);
+  });
+
+  it.each([
+    ['the screen has what the runner has, and more', list('', 'A'), list('', 'A', 'B'), list('', 'A', 'B')],
+    ['the runner has what the screen has, and more', list('', 'A', 'B'), list('', 'A'), list('', 'A', 'B')],
+    ['the runner has no list yet', undefined, list('', 'A'), list('', 'A')],
+  ])('when %s, holds the longer list', async (_name, kept, handed, held) => {
+    const runner = loaded(kept === undefined ? {} : { partidos: kept });
+    expect(await handOver(runner, { partidos: handed })).toEqual({ resolved: { partidos: held } });
+  });
+
+  it('changes nothing that the screen does not hand over', async () => {
+    const runner = loaded({ noti: '1', partidos: list('', 'A') });
+    expect(await handOver(runner, {})).toEqual({ resolved: { partidos: list('', 'A'), noti: '1' } });
+  });
+});

@@ -1,0 +1,27 @@
+import type { NotificationRecord } from '../../platform/local-notifications.ts';
+import type { RunnerNotification } from './runner-globals.ts';
+
+/**
+ * The runner's notification for a new-tip record, field by field as the
+ * open screen hands the same record to its own plugin: the expanded title as
+ * the title (empty, so the system shows the message under the app's name),
+ * the message as the body, the expanded body only when there is one, the
+ * empty sound name for the system's default sound, the user data as extra.
+ *
+ * Android reads the fire time from the date's JSON text as the phone's local
+ * time, which puts it hours off wherever the zone is not UTC; given no text
+ * there it shows the notification at once, a second early. iOS takes the
+ * date itself.
+ */
+export function runnerNotification(record: NotificationRecord, id: number): RunnerNotification {
+  const scheduleAt = Object.assign(new Date(record.fireTime), { toJSON: () => '' });
+  return {
+    id,
+    title: record.expandedTitle,
+    body: record.message,
+    scheduleAt,
+    ...(record.sound && { sound: '' }),
+    ...(record.expandedBody !== '' && { largeBody: record.expandedBody }),
+    extra: { ...record.userData },
+  };
+}

@@ -1,0 +1,19 @@
+/** The texts both sides keep under the store's own names; a key never written is left out. */
+export interface HandedTexts {
+  partidos?: string;
+  noti?: string;
+}
+
+/**
+ * The phone's checks for new tips outside the web view, which the system
+ * runs on its own schedule with a store of their own.
+ */
+export interface BackgroundChecks {
+  /**
+   * Hands the screen's newest-match list and notification switch to the
+   * background side, which keeps every record of both lists and takes the
+   * switch as given. Resolves with what the background side holds after
+   * that, or null where there is none or it could not be reached.
+   */
+  handOver(texts: HandedTexts): Promise<HandedTexts | null>;
+}
