@@ -73,7 +73,11 @@ export default defineConfig(() => {
       cssTarget: buildTargets(floor),
       // Every supported web view preloads modules itself; the polyfill would only run before the first request.
       modulePreload: { polyfill: false },
-      rollupOptions: { input },
+      rollupOptions: {
+        input,
+        // The notification plugin's definitions only fill in a weekday enum the app never uses.
+        treeshake: { moduleSideEffects: (id) => !id.endsWith('@capacitor/local-notifications/dist/esm/definitions.js') },
+      },
     },
   };
 });

@@ -131,23 +131,29 @@ describe('the hand-over between the open screen and the background runner', () =
     expect(both.runner.kv.get('partidos')).toBe(list('', 'A', 'C', 'B'));
   });
 
-  it('keeps a record the screen wrote while the runner was answering its hand-over', async () => {
+  it('leaves alone an answer that comes after the screen wrote again, whose own hand-over brings every record', async () => {
     const both = await phone({ noti: '1', partidos: list('', 'A', 'C') }, { noti: '1', partidos: list('', 'A', 'B') });
     let answer: () => void = () => undefined;
     const reach = handOverTo(both.runner);
-    both.screen.platform.background.connect((texts) => new Promise((resolve) => { answer = () => resolve(reach(texts)); }));
+    // The hand-over at start waits until the test lets it through; later ones go at once.
+    both.screen.platform.background.connect((texts) => new Promise((resolve) => {
+      answer = () => resolve(reach(texts));
+      both.screen.platform.background.connect(reach);
+    }));
     await start(both);
-    both.screen.platform.store.values.set('partidos', list('', 'A', 'C', 'D'));
+    await screenPoll(both.screen, 'D');
+    expect(screenList(both)).toBe(list('', 'A', 'C', 'B', 'D'));
     answer();
     await settle();
     expect(screenList(both)).toBe(list('', 'A', 'C', 'B', 'D'));
+    expect(both.runner.kv.get('partidos')).toBe(list('', 'A', 'C', 'B', 'D'));
   });
 
   it('goes on as before where there is no background runner: nothing is handed back, nothing changes', async () => {
     const screen = await screenFixture('index', { purchas: 'Bien!', purchas2: 'siii nena', noti: '1', partidos: list('', 'A') });
     runSteps(liteDeviceReadySteps(screen.shell));
     await settle();
-    expect(screen.platform.background.handedOver).toEqual([{ noti: '1', partidos: list('', 'A') }]);
+    expect(screen.platform.background.handedOver).toEqual([{ partidos: list('', 'A'), noti: '1' }]);
     expect([...screen.platform.store.values]).toEqual([['purchas', 'Bien!'], ['purchas2', 'siii nena'], ['noti', '1'], ['partidos', list('', 'A')]]);
   });
 });

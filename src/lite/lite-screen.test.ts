@@ -16,7 +16,7 @@ describe('lite screen start-up', () => {
     ]);
     expect(liteDeviceReadySteps(shell).map(({ name }) => name)).toEqual([
       'set up notifications', 'set the switch from noti', 'bind the slide handler',
-      'first start: switch on and first-launch page', 'store purchas', 'hand over to the background checks',
+      'first start: switch on and first-launch page', 'store purchas', 'hand over to the background',
       'seed the newest match', 'start the watcher',
     ]);
   });
@@ -104,7 +104,7 @@ describe('lite screen at device ready', () => {
       'read noti',
       'slide handler',
       'read noti',
-      'hand over {"noti":"2"}',
+      'hand over {"partidos":null,"noti":"2"}',
       'read purchas2',
       'post /check2.php',
       'every 600000',

@@ -33,7 +33,7 @@ export function liteDeviceReadySteps(shell: Shell): StartupStep[] {
     step('bind the slide handler', () => bindSlideHandler(shell)),
     step('first start: switch on and first-launch page', () => liteFirstStart(shell)),
     step('store purchas', () => storeFirstLaunchAsked(shell.store)),
-    step('hand over to the background checks', () => handOverToBackground(shell)),
+    step('hand over to the background', () => handOverToBackground(shell)),
     step('seed the newest match', () => seedNewestMatch(shell)),
     step('start the watcher', () => startNewTipWatcher(shell)),
   ];

@@ -1,6 +1,6 @@
 import type { MatchList } from '../shell/list-text.ts';
 import { StoreKey, type LocalStore } from '../shell/local-store.ts';
-import type { TipsRequest } from '../shell/request-line.ts';
+import type { TipsServer } from '../shell/tips-server.ts';
 import { liteRequests } from '../shell/tips-requests.ts';
 import { notificationsOn } from './notification-switch.ts';
 
@@ -9,8 +9,8 @@ import { notificationsOn } from './notification-switch.ts';
 
 /** What a new-tip check works with. */
 export interface NewTipCheckParts {
-  /** Posts a tips request; resolves with the answer text, rejects when it fails. */
-  send(request: TipsRequest): Promise<string>;
+  /** Where the new-tip requests go. */
+  server: TipsServer;
   /** The store that holds `partidos` and `noti`. */
   store: LocalStore;
   /** Raises the new-tip notification with the message; called only while notifications are on. */
@@ -38,16 +38,16 @@ export function appendNewestMatch(store: LocalStore, list: MatchList, match: str
  * request ends it quietly.
  */
 export async function checkForNewTip(parts: NewTipCheckParts): Promise<void> {
-  const { store } = parts;
+  const { store, server } = parts;
   let match: string;
   try {
-    match = await parts.send(liteRequests.newestMatch());
+    match = await server.send(liteRequests.newestMatch());
   } catch {
     return;
   }
   const list = readNewestMatches(store);
   if (list.at(-1)?.partido === match) return;
-  const message = parts.send(liteRequests.newTipMessage());
+  const message = server.send(liteRequests.newTipMessage());
   appendNewestMatch(store, list, match);
   parts.recorded();
   let text: string;

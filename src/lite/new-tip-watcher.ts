@@ -33,7 +33,7 @@ function poll(shell: Shell): void {
   const { store, server, platform } = shell;
   handOverToBackground(shell);
   void checkForNewTip({
-    send: (request) => server.send(request),
+    server,
     store,
     notify: (message) => sendNewTipNotification(platform, message),
     recorded: () => handOverToBackground(shell),

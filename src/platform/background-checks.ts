@@ -1,7 +1,7 @@
-/** The texts both sides keep under the store's own names; a key never written is left out. */
+/** The texts both sides keep under the store's own names; null, or left out, for a key never written. */
 export interface HandedTexts {
-  partidos?: string;
-  noti?: string;
+  partidos?: string | null;
+  noti?: string | null;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { BACKGROUND_RUNNER } from '../../../config/background-runner.ts';
 import type { KeyValueStore } from '../../platform/key-value-store.ts';
-import { clockNotificationId } from '../../platform/native/notification-ids.ts';
+import { nextNotificationId } from '../../platform/native/notification-ids.ts';
 import { parseListText } from '../../shell/list-text.ts';
 import { LocalStore, StoreKey } from '../../shell/local-store.ts';
 import { requestLine, type TipsRequest } from '../../shell/request-line.ts';
@@ -52,12 +52,14 @@ function onCheck(globals: RunnerGlobals, origin: string): RunnerHandler {
     // A request that hangs must not hold the run past what the system allows.
     const limit = globals.setTimeout(() => end(resolve), BACKGROUND_RUNNER.runLimitMs);
     checkForNewTip({
-      send: (request) => post(globals, origin, request),
+      server: { send: (request) => post(globals, origin, request) },
       store,
       notify(message) {
-        const record = newTipNotification(message, Date.now());
+        const now = Date.now();
+        // One notification a run: the clock alone keeps its identifier apart from every earlier one.
+        const id = nextNotificationId({ get: () => null, set: () => undefined }, now);
         try {
-          globals.CapacitorNotifications.schedule([runnerNotification(record, clockNotificationId(Date.now()))]);
+          globals.CapacitorNotifications.schedule([runnerNotification(newTipNotification(message, now), id)]);
         } catch {
           // Not allowed to notify: the news stays recorded, as on the open screen.
         }

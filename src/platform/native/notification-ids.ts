@@ -3,9 +3,6 @@ import type { SessionValue } from './session-value.ts';
 // Seconds since this epoch fit the plugin's 32-bit signed identifier until 2093.
 const EPOCH_MS = Date.UTC(2025, 0, 1);
 
-/** The whole seconds since 2025 at a time, at least 1: an identifier that moves on with the clock. */
-export const clockNotificationId = (nowMs: number): number => Math.max(Math.floor((nowMs - EPOCH_MS) / 1000), 1);
-
 /**
  * The identifier for the next notification: the whole seconds since 2025 at
  * the time of sending, or one more than the last identifier handed out in
@@ -16,9 +13,9 @@ export const clockNotificationId = (nowMs: number): number => Math.max(Math.floo
  * sends at most one per poll). A notification that shared an identifier with
  * one still shown would replace it.
  */
-export function nextNotificationId(last: SessionValue, nowMs: number): number {
+export function nextNotificationId(last: Pick<SessionValue, 'get' | 'set'>, nowMs: number): number {
   const previous = Number(last.get()) || 0;
-  const id = Math.max(previous + 1, clockNotificationId(nowMs));
+  const id = Math.max(previous + 1, Math.floor((nowMs - EPOCH_MS) / 1000), 1);
   last.set(String(id));
   return id;
 }
