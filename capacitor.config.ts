@@ -2,6 +2,7 @@
 // with the same settings as the build of its pages (see README, "Build the phone apps").
 import { relative } from 'node:path';
 import type { CapacitorConfig } from '@capacitor/cli';
+import { backgroundRunnerConfig } from './config/background-runner.ts';
 import { buildFolders, editionApp } from './config/editions.ts';
 import { WEB_VIEW_TOO_OLD_PAGE } from './config/phone-build-plugin.ts';
 import { resolveSettings } from './config/settings.ts';
@@ -35,6 +36,8 @@ const config: CapacitorConfig = {
   ios: {
     path: fromProject(folders.ios),
   },
+  // The lite app also checks for new tips while it is closed; the full app has nothing to check.
+  ...(app.edition === 'lite' && { plugins: { BackgroundRunner: backgroundRunnerConfig(app.appId) } }),
 };
 
 export default config;

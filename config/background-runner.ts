@@ -20,3 +20,16 @@ export const BACKGROUND_RUNNER = {
 
 /** The runner's label: the iOS task identifier that Info.plist permits, named after the app. */
 export const backgroundRunnerLabel = (appId: string): string => `${appId}.new-tip-check`;
+
+/** The plugin's configuration for the lite edition, which `capacitor.config.ts` gives the native projects. */
+export function backgroundRunnerConfig(appId: string): Record<string, unknown> {
+  return {
+    label: backgroundRunnerLabel(appId),
+    src: BACKGROUND_RUNNER.src,
+    event: BACKGROUND_RUNNER.checkEvent,
+    repeat: true,
+    interval: BACKGROUND_RUNNER.intervalMinutes,
+    // Scheduled each time the app goes to the background; a run checks only while the switch is on.
+    autoStart: true,
+  };
+}

@@ -4,12 +4,15 @@
 // lacks. Capacitor passes the platform and the resolved configuration.
 import { join, resolve } from 'node:path';
 import { settleAndroidProject } from '../config/android-project.ts';
+import { settleAndroidRunner, settleIosRunner } from '../config/background-runner-native.ts';
 import { settleIosProject } from '../config/ios-project.ts';
 import { androidMinSdk, webViewFloor } from '../config/web-view-floor.ts';
 
 interface HookConfig {
   android?: { path?: string };
   ios?: { path?: string };
+  /** The background runner's configuration: the lite edition's only. */
+  plugins?: { BackgroundRunner?: { label?: string } };
 }
 
 const platform = process.env['CAPACITOR_PLATFORM_NAME'];
@@ -18,9 +21,15 @@ const config = JSON.parse(process.env['CAPACITOR_CONFIG'] ?? '{}') as HookConfig
 const floor = webViewFloor(root);
 const picturesDir = join(root, 'resources/app-pictures');
 
+const runnerLabel = config.plugins?.BackgroundRunner?.label;
+
 if (platform === 'android') {
-  settleAndroidProject(resolve(root, config.android?.path ?? 'android'), { minSdkVersion: androidMinSdk(floor), picturesDir });
+  const projectDir = resolve(root, config.android?.path ?? 'android');
+  settleAndroidProject(projectDir, { minSdkVersion: androidMinSdk(floor), picturesDir });
+  if (runnerLabel) settleAndroidRunner(projectDir);
 } else if (platform === 'ios') {
+  const projectDir = resolve(root, config.ios?.path ?? 'ios');
   const deploymentTarget = Number.isInteger(floor.ios) ? `${floor.ios}.0` : String(floor.ios);
-  settleIosProject(resolve(root, config.ios?.path ?? 'ios'), { deploymentTarget, picturesDir });
+  settleIosProject(projectDir, { deploymentTarget, picturesDir });
+  if (runnerLabel) settleIosRunner(projectDir, runnerLabel);
 }

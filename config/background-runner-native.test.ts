@@ -1,0 +1,131 @@
+// @vitest-environment node
+import { execFile } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildPhoneEdition, type BuiltEdition } from '../test/support/phone-build.ts';
+import { BACKGROUND_RUNNER, backgroundRunnerLabel } from './background-runner.ts';
+import { withBackgroundTasks, withNotificationPermission, withNotificationTap } from './background-runner-native.ts';
+
+const run = promisify(execFile);
+const CAP = join(process.cwd(), 'node_modules/@capacitor/cli/bin/capacitor');
+const SLOW = 240_000;
+const SETTINGS = { TIPS_SERVER_URL: 'https://tips.example.test', LISTING_ID_LITE: 'test.gorvane.lite', LISTING_ID_FULL: 'test.lusmera.full' };
+const LABEL = backgroundRunnerLabel(SETTINGS.LISTING_ID_LITE);
+
+const read = (path: string): string => readFileSync(path, 'utf8');
+
+/** An edition built, its Android and iOS projects added, then synced once more as after a new build. */
+interface SyncedEdition extends BuiltEdition {
+  android: string;
+  ios: string;
+}
+
+async function synced(edition: 'lite' | 'full'): Promise<SyncedEdition> {
+  const built = await buildPhoneEdition(edition, SETTINGS);
+  const cap = (...args: string[]): Promise<unknown> =>
+    run(process.execPath, [CAP, ...args], { cwd: process.cwd(), env: built.env, maxBuffer: 16 * 1024 * 1024 });
+  await cap('add', 'android');
+  await cap('add', 'ios');
+  await cap('sync');
+  return { ...built, android: join(built.phoneDir, edition, 'android'), ios: join(built.phoneDir, edition, 'ios/App') };
+}
+
+const configsOf = (edition: SyncedEdition): Record<string, { plugins?: Record<string, unknown> }> => ({
+  android: JSON.parse(read(join(edition.android, 'app/src/main/assets/capacitor.config.json'))),
+  ios: JSON.parse(read(join(edition.ios, 'App/capacitor.config.json'))),
+});
+const scriptsOf = (edition: SyncedEdition): string[] => [
+  join(edition.android, 'app/src/main/assets/public', BACKGROUND_RUNNER.src),
+  join(edition.ios, 'App/public', BACKGROUND_RUNNER.src),
+];
+
+describe('the native projects of the lite edition, synced', () => {
+  let lite: SyncedEdition;
+  beforeAll(async () => { lite = await synced('lite'); }, SLOW);
+  afterAll(() => lite.remove());
+
+  it('configure the background runner: its label, script, event, and a repeating run every 15 minutes from the start', () => {
+    for (const config of Object.values(configsOf(lite))) {
+      expect(config.plugins?.['BackgroundRunner']).toEqual({
+        label: LABEL, src: BACKGROUND_RUNNER.src, event: BACKGROUND_RUNNER.checkEvent, repeat: true, interval: 15, autoStart: true,
+      });
+    }
+  });
+
+  it('carry the runner\'s script as the build emitted it', () => {
+    const built = read(join(lite.web, BACKGROUND_RUNNER.src));
+    for (const copy of scriptsOf(lite)) expect(read(copy)).toBe(built);
+  });
+
+  it('let iOS run it: background fetch and processing, and its label as the one permitted task', () => {
+    const plist = read(join(lite.ios, 'App/Info.plist'));
+    expect(plist).toMatch(/<key>UIBackgroundModes<\/key>\s*<array>\s*<string>fetch<\/string>\s*<string>processing<\/string>\s*<\/array>/);
+    expect(plist).toMatch(new RegExp(`<key>BGTaskSchedulerPermittedIdentifiers</key>\\s*<array>\\s*<string>${LABEL.replaceAll('.', '\\.')}</string>\\s*</array>`));
+    expect(plist.match(/<key>UIBackgroundModes<\/key>/g)).toHaveLength(1);
+  });
+
+  it('let Android notify and open the app from a tap on the runner\'s notification', () => {
+    const manifest = read(join(lite.android, 'app/src/main/AndroidManifest.xml'));
+    expect(manifest.match(/android\.permission\.POST_NOTIFICATIONS/g)).toHaveLength(1);
+    const activity = /<activity[\s\S]*?<\/activity>/.exec(manifest)?.[0] ?? '';
+    expect(activity).toMatch(/<intent-filter>\s*<action android:name="\.NOTIFICATION_CLICKED" \/>\s*<category android:name="android\.intent\.category\.DEFAULT" \/>\s*<\/intent-filter>/);
+    expect(manifest.match(/\.NOTIFICATION_CLICKED/g)).toHaveLength(1);
+  });
+});
+
+describe('the native projects of the full edition, synced', () => {
+  let full: SyncedEdition;
+  beforeAll(async () => { full = await synced('full'); }, SLOW);
+  afterAll(() => full.remove());
+
+  it('have none of the background runner: no configuration, script, background modes or tap activity', () => {
+    for (const config of Object.values(configsOf(full))) expect(config.plugins?.['BackgroundRunner']).toBeUndefined();
+    for (const copy of scriptsOf(full)) expect(existsSync(copy)).toBe(false);
+    const plist = read(join(full.ios, 'App/Info.plist'));
+    expect(plist).not.toContain('UIBackgroundModes');
+    expect(plist).not.toContain('BGTaskSchedulerPermittedIdentifiers');
+    expect(read(join(full.android, 'app/src/main/AndroidManifest.xml'))).not.toContain('NOTIFICATION_CLICKED');
+  });
+});
+
+describe('the runner\'s settings in the native files', () => {
+  const PLIST = '<plist version="1.0">\n<dict>\n\t<key>CFBundleName</key>\n\t<string>App</string>\n</dict>\n</plist>\n';
+  const MANIFEST = `<manifest>
+    <application>
+        <activity android:name=".MainActivity">
+            <intent-filter>
+                <action android:name="android.intent.action.MAIN" />
+                <category android:name="android.intent.category.LAUNCHER" />
+            </intent-filter>
+        </activity>
+    </application>
+</manifest>
+`;
+
+  it.each([
+    ['Info.plist', (text: string) => withBackgroundTasks(text, LABEL), PLIST],
+    ['the manifest\'s permission', withNotificationPermission, MANIFEST],
+    ['the manifest\'s tap activity', withNotificationTap, MANIFEST],
+  ])('give %s the same text when given again', (_name, change, text) => {
+    const once = change(text);
+    expect(once).not.toBe(text);
+    expect(change(once)).toBe(once);
+  });
+
+  it('replace background modes a project already had, and leave the rest of Info.plist as it was', () => {
+    const had = PLIST.replace('</dict>', '\t<key>UIBackgroundModes</key>\n\t<array>\n\t\t<string>audio</string>\n\t</array>\n</dict>');
+    const given = withBackgroundTasks(had, LABEL);
+    expect(given).not.toContain('audio');
+    expect(given).toContain('<key>CFBundleName</key>\n\t<string>App</string>');
+    expect(given.trimEnd().endsWith('</dict>\n</plist>')).toBe(true);
+  });
+
+  it.each([
+    ['an Info.plist without a dictionary', () => withBackgroundTasks('<plist/>', LABEL)],
+    ['a manifest without a launcher activity', () => withNotificationTap('<manifest></manifest>')],
+  ])('stop on %s rather than write a project that cannot work', (_name, change) => {
+    expect(change).toThrow(/background runner/);
+  });
+});
