@@ -75,8 +75,13 @@ export default defineConfig(() => {
       modulePreload: { polyfill: false },
       rollupOptions: {
         input,
-        // The notification plugin's definitions only fill in a weekday enum the app never uses.
-        treeshake: { moduleSideEffects: (id) => !id.endsWith('@capacitor/local-notifications/dist/esm/definitions.js') },
+        treeshake: {
+          // The notification plugin's definitions only fill in a weekday enum the app never uses.
+          moduleSideEffects: (id) => !id.endsWith('@capacitor/local-notifications/dist/esm/definitions.js'),
+          // A plugin that is registered but never used (the bridge's own cookies and HTTP) brings its
+          // browser implementation along unless registering counts as pure.
+          manualPureFunctions: ['registerPlugin'],
+        },
       },
     },
   };
