@@ -15,7 +15,7 @@ describe('lite screen start-up', () => {
       'load category slides', 'load the first category', 'set the banners', 'listen for device ready', 'reload on resume', 'bind the frame',
     ]);
     expect(liteDeviceReadySteps(shell).map(({ name }) => name)).toEqual([
-      'set up notifications', 'set the switch from noti', 'bind the slide handler',
+      'set up notifications', 'usual start on a notification tap', 'set the switch from noti', 'bind the slide handler',
       'first start: switch on and first-launch page', 'store purchas', 'hand over to the background',
       'seed the newest match', 'start the watcher',
     ]);

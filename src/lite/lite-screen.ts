@@ -8,6 +8,7 @@ import { liteLoads } from '../shell/tips-loads.ts';
 import { handOverToBackground } from './background-hand-over.ts';
 import { bindSlideHandler } from './category-carousel.ts';
 import { seedNewestMatch, startNewTipWatcher } from './new-tip-watcher.ts';
+import { showUsualStartOnTap } from './notification-tap.ts';
 import { setUpNotifications } from './notification-setup.ts';
 import { setUpNotificationSwitch } from './notification-switch.ts';
 
@@ -25,10 +26,11 @@ export function liteScreenReadySteps(shell: Shell): StartupStep[] {
   ];
 }
 
-/** The lite tips screen at device ready, at every start: notifications and their switch, the carousel's reaction, first-start work, the hand-over with the background checks, the new-tip watcher. */
+/** The lite tips screen at device ready, at every start: notifications, their taps and their switch, the carousel's reaction, first-start work, the hand-over with the background checks, the new-tip watcher. */
 export function liteDeviceReadySteps(shell: Shell): StartupStep[] {
   return [
     step('set up notifications', () => setUpNotifications(shell.platform.notifications)),
+    step('usual start on a notification tap', () => showUsualStartOnTap(shell)),
     step('set the switch from noti', () => setUpNotificationSwitch(shell)),
     step('bind the slide handler', () => bindSlideHandler(shell)),
     step('first start: switch on and first-launch page', () => liteFirstStart(shell)),

@@ -1,5 +1,7 @@
 // First, so that the page's first requests leave before any other module has run.
 import { earlyRequests } from '../shell/early-requests.ts';
+import { BACKGROUND_RUNNER, backgroundRunnerLabel } from '../../config/background-runner.ts';
+import { createRunnerBackgroundChecks } from '../platform/native/background-runner.ts';
 import { openNativePlatform } from '../platform/native/index.ts';
 import { createBridgeNotifications } from '../platform/native/local-notifications.ts';
 import { appSettings } from '../shell/app-settings.ts';
@@ -8,5 +10,6 @@ import { createShell } from '../shell/screen-shell.ts';
 import { startLiteScreen } from './lite-screen.ts';
 
 // The first step waits for the store to hold what the phone kept.
-const platform = openNativePlatform(createBridgeNotifications(), earlyRequests);
+const background = createRunnerBackgroundChecks({ label: backgroundRunnerLabel(appSettings.listingIdLite), event: BACKGROUND_RUNNER.handOverEvent });
+const platform = openNativePlatform(createBridgeNotifications(), earlyRequests, background);
 onScreenReady(document, () => void platform.then((ready) => startLiteScreen(createShell(ready, document, appSettings))));

@@ -16,4 +16,6 @@ export interface BackgroundChecks {
    * that, or null where there is none or it could not be reached.
    */
   handOver(texts: HandedTexts): Promise<HandedTexts | null>;
+  /** Called each time the user taps a notification the background checks raised, once the app is in front. */
+  addTapListener(listener: () => void): void;
 }

@@ -32,4 +32,6 @@ export interface LocalNotificationService {
   askPermissionOnGesture(): void;
   /** Schedules the record for its fire time and returns the service's identifier for it. */
   send(record: NotificationRecord): number;
+  /** Called each time the user taps one of the app's notifications, once the app is in front. */
+  addTapListener(listener: () => void): void;
 }

@@ -12,6 +12,7 @@ export class FakeNotifications implements LocalNotificationService {
   readonly calls: NotificationCall[] = [];
   readonly deliveredListeners: ((userData: UserData) => void)[] = [];
   readonly initialiseCallbacks: ((outcome: InitialiseOutcome) => void)[] = [];
+  readonly tapListeners: (() => void)[] = [];
   private nextId = 1;
 
   addDeliveredListener(listener: (userData: UserData) => void): void {
@@ -31,6 +32,15 @@ export class FakeNotifications implements LocalNotificationService {
   send(record: NotificationRecord): number {
     this.calls.push({ call: 'send', record });
     return this.nextId++;
+  }
+
+  addTapListener(listener: () => void): void {
+    this.tapListeners.push(listener);
+  }
+
+  /** The user taps one of the screen's notifications. */
+  tap(): void {
+    for (const listener of this.tapListeners) listener();
   }
 
   get sent(): NotificationRecord[] {

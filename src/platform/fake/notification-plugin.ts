@@ -15,13 +15,15 @@ export class FakeNotificationPlugin implements NotificationPlugin {
   failChecks = false;
   readonly scheduled: LocalNotificationSchema[] = [];
   private readonly received: Received[] = [];
+  private readonly tapped: (() => void)[] = [];
 
   constructor(state: PermissionState = 'granted') {
     this.state = state;
   }
 
-  async addListener(_event: 'localNotificationReceived', listener: Received): Promise<unknown> {
-    this.received.push(listener);
+  async addListener(event: 'localNotificationReceived' | 'localNotificationActionPerformed', listener: Received): Promise<unknown> {
+    if (event === 'localNotificationReceived') this.received.push(listener);
+    else this.tapped.push(() => listener({ id: 0, title: '', body: '' }));
     return { remove: async () => undefined };
   }
 
@@ -40,6 +42,11 @@ export class FakeNotificationPlugin implements NotificationPlugin {
   async schedule(options: ScheduleOptions): Promise<unknown> {
     this.scheduled.push(...options.notifications);
     return { notifications: options.notifications.map(({ id }) => ({ id })) };
+  }
+
+  /** The user taps a notification. */
+  tap(): void {
+    for (const listener of this.tapped) listener();
   }
 
   /** The system shows a notification and tells the app. */

@@ -65,6 +65,16 @@ describe('the plugin notification for a new-tip record', () => {
     plugin.deliver({ ...pluginNotification(newTipNotification('m', T), 1), extra: { key1: 'value1', key2: 'value2', count: 3 } });
     expect(received).toEqual([{ key1: 'value1', key2: 'value2' }]);
   });
+
+  it('brings the page to the front and tells the listener when the user taps a notification', async () => {
+    const plugin = new FakeNotificationPlugin();
+    const steps: string[] = [];
+    const parts = { ...browserParts(plugin, undefined), focus: () => steps.push('focus') };
+    createBridgeNotifications(parts).addTapListener(() => steps.push('tapped'));
+    await settle();
+    plugin.tap();
+    expect(steps).toEqual(['focus', 'tapped']);
+  });
 });
 
 describe('notification identifiers', () => {

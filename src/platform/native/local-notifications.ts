@@ -10,6 +10,7 @@ import { SessionValue } from './session-value.ts';
 /** The parts of the Capacitor plugin that the service uses. */
 export interface NotificationPlugin {
   addListener(event: 'localNotificationReceived', listener: (notification: LocalNotificationSchema) => void): Promise<unknown>;
+  addListener(event: 'localNotificationActionPerformed', listener: () => void): Promise<unknown>;
   checkPermissions(): Promise<PermissionStatus>;
   requestPermissions(): Promise<PermissionStatus>;
   schedule(options: ScheduleOptions): Promise<unknown>;
@@ -30,6 +31,8 @@ export interface NotificationParts {
   browser: BrowserNotifications | undefined;
   session: () => Storage | null;
   now: () => number;
+  /** Brings the page to the front: a plain browser leaves it behind when a notification is clicked. */
+  focus?: () => void;
 }
 
 /**
@@ -89,6 +92,7 @@ function pageParts(): NotificationParts {
     browser: typeof Notification === 'function' ? Notification : undefined,
     session: () => window.sessionStorage,
     now: () => Date.now(),
+    focus: () => window.focus(),
   };
 }
 
@@ -114,6 +118,12 @@ export function createBridgeNotifications(parts: NotificationParts = pageParts()
     },
     askPermissionOnGesture() {
       void permission.onGesture();
+    },
+    addTapListener(listener) {
+      void parts.plugin.addListener('localNotificationActionPerformed', () => {
+        parts.focus?.();
+        listener();
+      }).catch(() => undefined);
     },
     send(record) {
       const id = nextNotificationId(lastId, parts.now());

@@ -10,4 +10,5 @@ export const noNotifications: LocalNotificationService = {
   initialise: () => undefined,
   askPermissionOnGesture: () => undefined,
   send: () => 0,
+  addTapListener: () => undefined,
 };
