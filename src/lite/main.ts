@@ -1,5 +1,5 @@
 // First, so that the page's first requests leave before any other module has run.
-import { earlyRequests } from '../shell/early-requests.ts';
+import { earlyRequests } from '../early-requests.ts';
 import { openNativePlatform } from '../platform/native/index.ts';
 import { createBridgeNotifications } from '../platform/native/local-notifications.ts';
 import { appSettings } from '../shell/app-settings.ts';

@@ -1,0 +1,17 @@
+import { loads, QUIET, SENDING, type StartupPlan } from '../shell/startup.ts';
+import { liteLoads } from '../shell/tips-loads.ts';
+
+/**
+ * The lite screen's start-up at screen ready, in order: category carousel
+ * and the tips of the category in view. Its leading loads leave before the
+ * screen's code has loaded; `lite-screen.ts` gives each step its work.
+ */
+export const liteScreenReadyPlan = {
+  loadSlides: loads(liteLoads.categorySlides),
+  loadFirstCategory: loads(() => liteLoads.categoryTips('0')),
+  setBanners: QUIET,
+  onDeviceReady: SENDING,
+  reloadOnResume: QUIET,
+  // Last, so the requests leave first; nothing can be tapped before this task ends.
+  bindFrame: QUIET,
+} as const satisfies StartupPlan;
