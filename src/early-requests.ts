@@ -1,9 +1,10 @@
-import { earlyLoadsOfPage } from './page-start-plan.ts';
+import { startPlanOfPage } from './page-start-plan.ts';
 import { postEarly, type EarlyPosts } from './platform/native/early-posts.ts';
 import { createLocalStorageStore } from './platform/native/key-value-store.ts';
 import { appSettings } from './shell/app-settings.ts';
 import { LocalStore } from './shell/local-store.ts';
 import { requestAddress } from './shell/request-line.ts';
+import { leadingLoads } from './shell/startup.ts';
 
 /**
  * The page's first requests: its screen's leading loads, sent when this
@@ -12,5 +13,5 @@ import { requestAddress } from './shell/request-line.ts';
  * screen's steps then take these answers in their turn.
  */
 export const earlyRequests: EarlyPosts = postEarly(
-  earlyLoadsOfPage(document, new LocalStore(createLocalStorageStore())).map((load) => requestAddress(appSettings.tipsServerUrl, load.request)),
+  leadingLoads(startPlanOfPage(document), new LocalStore(createLocalStorageStore())).map((load) => requestAddress(appSettings.tipsServerUrl, load.request)),
 );

@@ -12,13 +12,13 @@ import { fullScreenReadyPlan } from './full-start.ts';
 
 /** The full tips screen (page `indextenis`): tips by league and by day, in the order of `fullScreenReadyPlan`. It has no device-ready or resume steps. */
 export const fullScreenReadySteps = stepsOf(fullScreenReadyPlan, {
-  bindAccumulatorItem,
-  bindMarkers: bindFragmentMarkers,
-  bindDayFiltersAndTickToday,
-  setRatingBanner: setFullRatingBanner,
+  accumulatorItem: bindAccumulatorItem,
+  markers: bindFragmentMarkers,
+  dayFilters: bindDayFiltersAndTickToday,
+  ratingBanner: setFullRatingBanner,
   firstLaunchPage: (shell) => loadFirstLaunchPageOnFirstStart(shell, fullLoads.firstLaunch()),
-  storePurchas: (shell) => storeFirstLaunchAsked(shell.store),
-  bindFrame: (shell) => bindFrame(shell.doc, shell.platform),
+  purchas: (shell) => storeFirstLaunchAsked(shell.store),
+  frame: (shell) => bindFrame(shell.doc, shell.platform),
 });
 
 /** Runs the full screen's start-up, all of it at screen ready. */

@@ -1,5 +1,5 @@
 import { isFirstLaunchAsked } from '../engagement/engagement-flags.ts';
-import { loads, QUIET, sendsNothingWhen, type StartupPlan } from '../shell/startup.ts';
+import { loads, QUIET, type StartupPlan } from '../shell/startup.ts';
 import { fullLoads } from '../shell/tips-loads.ts';
 
 /**
@@ -9,14 +9,16 @@ import { fullLoads } from '../shell/tips-loads.ts';
  * `full-screen.ts` gives each step its work.
  */
 export const fullScreenReadyPlan = {
-  bindAccumulatorItem: QUIET,
-  loadLeagueMenu: loads(fullLoads.leagueMenu),
-  bindMarkers: QUIET,
-  bindDayFiltersAndTickToday: QUIET,
-  setRatingBanner: QUIET,
-  firstLaunchPage: sendsNothingWhen(isFirstLaunchAsked),
-  storePurchas: QUIET,
-  loadStartList: loads(fullLoads.startList),
+  accumulatorItem: QUIET,
+  leagueMenu: loads(fullLoads.leagueMenu),
+  markers: QUIET,
+  dayFilters: QUIET,
+  ratingBanner: QUIET,
+  // Sends nothing once the store says the page was asked for: a store that
+  // says so early still says so once the phone's kept keys are put back.
+  firstLaunchPage: (store) => (isFirstLaunchAsked(store) ? [] : null),
+  purchas: QUIET,
+  startList: loads(fullLoads.startList),
   // Last, so the requests leave first; nothing can be tapped before this task ends.
-  bindFrame: QUIET,
+  frame: QUIET,
 } as const satisfies StartupPlan;

@@ -28,10 +28,10 @@ export const liteDeviceReadySteps: readonly StartupStep[] = [
 
 /** The lite tips screen (page `index`) at screen ready, in the order of `liteScreenReadyPlan`. */
 export const liteScreenReadySteps = stepsOf(liteScreenReadyPlan, {
-  setBanners: setLiteBanners,
-  onDeviceReady: (shell) => shell.platform.lifecycle.onDeviceReady(() => runSteps(liteDeviceReadySteps, shell)),
-  reloadOnResume: ({ platform }) => platform.lifecycle.onResume(() => platform.lifecycle.reload()),
-  bindFrame: (shell) => bindFrame(shell.doc, shell.platform),
+  banners: setLiteBanners,
+  deviceReady: (shell) => shell.platform.lifecycle.onDeviceReady(() => runSteps(liteDeviceReadySteps, shell)),
+  resume: ({ platform }) => platform.lifecycle.onResume(() => platform.lifecycle.reload()),
+  frame: (shell) => bindFrame(shell.doc, shell.platform),
 });
 
 /** Runs the lite screen's start-up from screen ready; device ready and resume follow from the listeners it attaches. */

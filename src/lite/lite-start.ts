@@ -7,11 +7,11 @@ import { liteLoads } from '../shell/tips-loads.ts';
  * screen's code has loaded; `lite-screen.ts` gives each step its work.
  */
 export const liteScreenReadyPlan = {
-  loadSlides: loads(liteLoads.categorySlides),
-  loadFirstCategory: loads(() => liteLoads.categoryTips('0')),
-  setBanners: QUIET,
-  onDeviceReady: SENDING,
-  reloadOnResume: QUIET,
+  slides: loads(liteLoads.categorySlides),
+  firstCategory: loads(() => liteLoads.categoryTips('0')),
+  banners: QUIET,
+  deviceReady: SENDING,
+  resume: QUIET,
   // Last, so the requests leave first; nothing can be tapped before this task ends.
-  bindFrame: QUIET,
+  frame: QUIET,
 } as const satisfies StartupPlan;

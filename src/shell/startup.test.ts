@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { screenFixture } from '../../test/support/screen-fixture.ts';
 import { LocalStore } from './local-store.ts';
-import { leadingLoads, loads, QUIET, runSteps, SENDING, sendsNothingWhen, stepsOf } from './startup.ts';
+import { leadingLoads, loads, QUIET, runSteps, SENDING, stepsOf } from './startup.ts';
 import { fullLoads } from './tips-loads.ts';
 
 const askedBefore = (store: LocalStore): boolean => store.isSet('purchas');
 const plan = {
   first: QUIET,
   menu: loads(fullLoads.leagueMenu),
-  maybe: sendsNothingWhen(askedBefore),
+  maybe: (store: LocalStore) => (askedBefore(store) ? [] : null),
   start: loads(fullLoads.startList),
   unknown: SENDING,
   after: loads(fullLoads.accumulatorClear),

@@ -15,21 +15,11 @@ export const QUIET: StepSends = () => [];
 /** A step that may send something that cannot be told before it runs: leading loads end at it. */
 export const SENDING: StepSends = () => null;
 
-/**
- * A step that may send something, except on a start whose store says so:
- * leading loads go past it then. A store that says so early still says so
- * once the phone's kept keys are put back, which only adds keys.
- */
-export const sendsNothingWhen = (quiet: (store: LocalStore) => boolean): StepSends => (store) => (quiet(store) ? [] : null);
-
-/** A step that sends the load and does nothing else: its work is the load. */
-export interface LoadStep {
-  (store: LocalStore): readonly Load[];
-  load: () => Load;
-}
+/** A step that sends the load and does nothing else: its work is sending it. */
+export type LoadStep = ((store: LocalStore) => readonly Load[]) & { readonly sendsOnly: true };
 
 /** The step that sends the load. */
-export const loads = (load: () => Load): LoadStep => Object.assign(() => [load()], { load });
+export const loads = (load: () => Load): LoadStep => (() => [load()]) as unknown as LoadStep;
 
 /**
  * A screen's start-up plan: its steps by name, in the order they run (the
@@ -45,13 +35,10 @@ export type StepWork<Plan extends StartupPlan> = {
   readonly [Name in keyof Plan as Plan[Name] extends LoadStep ? never : Name]: StartupStep;
 };
 
-/** The plan's steps in order, each with its work: the given work, or the step's load. */
+/** The plan's steps in order, each with its work: the given work, or for a load step sending its load. */
 export function stepsOf<Plan extends StartupPlan>(plan: Plan, work: NoInfer<StepWork<Plan>>): StartupStep[] {
   const workOf = work as Readonly<Record<string, StartupStep>>;
-  return Object.entries(plan).map(([name, sends]) => {
-    const { load } = sends as Partial<LoadStep>;
-    return load ? (shell) => void shell.load(load()) : (shell) => workOf[name]?.(shell);
-  });
+  return Object.entries(plan).map(([name, sends]) => workOf[name] ?? ((shell) => sends(shell.store)?.forEach((load) => void shell.load(load))));
 }
 
 /** Runs the steps in order; none waits for an answer to anything an earlier one sent. */
