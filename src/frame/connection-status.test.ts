@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { screenFixture, type ScreenFixture } from '../../test/support/screen-fixture.ts';
 import { startNewTipWatcher } from '../lite/new-tip-watcher.ts';
-import { fullLoads } from './tips-loads.ts';
+import { fullLoads } from '../shell/tips-loads.ts';
 
 /** The status line's message as shown: its text while shown, the empty text while hidden. */
 const message = (): string => {
