@@ -1,6 +1,6 @@
 import { startPlanOfPage } from './page-start-plan.ts';
-import { postEarly, type EarlyPosts } from './platform/native/early-posts.ts';
-import { createLocalStorageStore } from './platform/native/key-value-store.ts';
+import { postEarly, type EarlyPosts } from './platform/capacitor/early-posts.ts';
+import { createLocalStorageStore } from './platform/capacitor/key-value-store.ts';
 import { appSettings } from './shell/app-settings.ts';
 import { LocalStore } from './shell/local-store.ts';
 import { requestAddress } from './shell/request-line.ts';

@@ -1,6 +1,6 @@
 // First, so that the page's first requests leave before any other module has run.
 import { earlyRequests } from '../early-requests.ts';
-import { openNativePlatform } from '../platform/native/index.ts';
+import { openCapacitorPlatform } from '../platform/capacitor/index.ts';
 import { bindConnectionStatus } from '../frame/connection-status.ts';
 import { appSettings } from '../shell/app-settings.ts';
 import { onScreenReady } from '../shell/on-screen-ready.ts';
@@ -8,7 +8,7 @@ import { createShell } from '../shell/screen-shell.ts';
 import { startFullScreen } from './full-screen.ts';
 
 // The first step waits for the store to hold what the phone kept.
-const platform = openNativePlatform(undefined, earlyRequests);
+const platform = openCapacitorPlatform(undefined, earlyRequests);
 onScreenReady(document, () => void platform.then((ready) => {
   const shell = createShell(ready, document, appSettings);
   bindConnectionStatus(shell.doc, shell.load);

@@ -4,7 +4,7 @@ import { screenFixture } from '../../test/support/screen-fixture.ts';
 import { settle } from '../platform/fake/index.ts';
 import { MemoryStorage } from '../platform/fake/memory-storage.ts';
 import { FakeNotificationPlugin } from '../platform/fake/notification-plugin.ts';
-import { createBridgeNotifications } from '../platform/native/local-notifications.ts';
+import { createBridgeNotifications } from '../platform/capacitor/local-notifications.ts';
 import type { Platform } from '../platform/platform.ts';
 import { startLiteScreen } from './lite-screen.ts';
 

@@ -1,7 +1,7 @@
 // First, so that the page's first requests leave before any other module has run.
 import { earlyRequests } from '../early-requests.ts';
-import { openNativePlatform } from '../platform/native/index.ts';
-import { createBridgeNotifications } from '../platform/native/local-notifications.ts';
+import { openCapacitorPlatform } from '../platform/capacitor/index.ts';
+import { createBridgeNotifications } from '../platform/capacitor/local-notifications.ts';
 import { bindConnectionStatus } from '../frame/connection-status.ts';
 import { appSettings } from '../shell/app-settings.ts';
 import { onScreenReady } from '../shell/on-screen-ready.ts';
@@ -9,7 +9,7 @@ import { createShell } from '../shell/screen-shell.ts';
 import { startLiteScreen } from './lite-screen.ts';
 
 // The first step waits for the store to hold what the phone kept.
-const platform = openNativePlatform(createBridgeNotifications(), earlyRequests);
+const platform = openCapacitorPlatform(createBridgeNotifications(), earlyRequests);
 onScreenReady(document, () => void platform.then((ready) => {
   const shell = createShell(ready, document, appSettings);
   bindConnectionStatus(shell.doc, shell.load);
