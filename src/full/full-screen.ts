@@ -16,12 +16,13 @@ export const fullScreenReadySteps = stepsOf(fullScreenReadyPlan, {
   markers: bindFragmentMarkers,
   dayFilters: bindDayFiltersAndTickToday,
   ratingBanner: setFullRatingBanner,
-  firstLaunchPage: (shell) => loadFirstLaunchPageOnFirstStart(shell, fullLoads.firstLaunch()),
+  firstLaunch: (shell) => loadFirstLaunchPageOnFirstStart(shell, fullLoads.firstLaunch()),
   purchas: (shell) => storeFirstLaunchAsked(shell.store),
-  frame: (shell) => bindFrame(shell.doc, shell.platform),
 });
 
 /** Runs the full screen's start-up, all of it at screen ready. */
 export function startFullScreen(shell: Shell): void {
   runSteps(fullScreenReadySteps, shell);
+  // Last, so the requests leave first; nothing can be tapped before this task ends.
+  bindFrame(shell.doc, shell.platform, shell.load);
 }

@@ -1,7 +1,6 @@
 // First, so that the page's first requests leave before any other module has run.
 import { earlyRequests } from '../early-requests.ts';
 import { openCapacitorPlatform } from '../platform/capacitor/index.ts';
-import { bindConnectionStatus } from '../frame/connection-status.ts';
 import { appSettings } from '../shell/app-settings.ts';
 import { onScreenReady } from '../shell/on-screen-ready.ts';
 import { createShell } from '../shell/screen-shell.ts';
@@ -9,8 +8,4 @@ import { startFullScreen } from './full-screen.ts';
 
 // The first step waits for the store to hold what the phone kept.
 const platform = openCapacitorPlatform(undefined, earlyRequests);
-onScreenReady(document, () => void platform.then((ready) => {
-  const shell = createShell(ready, document, appSettings);
-  bindConnectionStatus(shell.doc, shell.load);
-  startFullScreen(shell);
-}));
+onScreenReady(document, () => void platform.then((ready) => startFullScreen(createShell(ready, document, appSettings))));

@@ -31,10 +31,11 @@ export const liteScreenReadySteps = stepsOf(liteScreenReadyPlan, {
   banners: setLiteBanners,
   deviceReady: (shell) => shell.platform.lifecycle.onDeviceReady(() => runSteps(liteDeviceReadySteps, shell)),
   resume: ({ platform }) => platform.lifecycle.onResume(() => platform.lifecycle.reload()),
-  frame: (shell) => bindFrame(shell.doc, shell.platform),
 });
 
 /** Runs the lite screen's start-up from screen ready; device ready and resume follow from the listeners it attaches. */
 export function startLiteScreen(shell: Shell): void {
   runSteps(liteScreenReadySteps, shell);
+  // Last, so the requests leave first; nothing can be tapped before this task ends.
+  bindFrame(shell.doc, shell.platform, shell.load);
 }

@@ -2,7 +2,6 @@
 import { earlyRequests } from '../early-requests.ts';
 import { openCapacitorPlatform } from '../platform/capacitor/index.ts';
 import { createBridgeNotifications } from '../platform/capacitor/local-notifications.ts';
-import { bindConnectionStatus } from '../frame/connection-status.ts';
 import { appSettings } from '../shell/app-settings.ts';
 import { onScreenReady } from '../shell/on-screen-ready.ts';
 import { createShell } from '../shell/screen-shell.ts';
@@ -10,8 +9,4 @@ import { startLiteScreen } from './lite-screen.ts';
 
 // The first step waits for the store to hold what the phone kept.
 const platform = openCapacitorPlatform(createBridgeNotifications(), earlyRequests);
-onScreenReady(document, () => void platform.then((ready) => {
-  const shell = createShell(ready, document, appSettings);
-  bindConnectionStatus(shell.doc, shell.load);
-  startLiteScreen(shell);
-}));
+onScreenReady(document, () => void platform.then((ready) => startLiteScreen(createShell(ready, document, appSettings))));

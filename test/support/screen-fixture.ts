@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import { defaults } from '../../config/defaults.ts';
 import { expandIncludes } from '../../config/html-includes.ts';
 import type { Settings } from '../../config/settings.ts';
-import { bindConnectionStatus } from '../../src/frame/connection-status.ts';
 import { createFakePlatform, type FakePlatform } from '../../src/platform/fake/index.ts';
 import { loadMarkupWriter } from '../../src/shell/markup.ts';
 import { createShell, type Shell } from '../../src/shell/screen-shell.ts';
@@ -75,8 +74,6 @@ export async function screenFixture(screen: ScreenName, stored: Record<string, s
       return Promise.resolve();
     },
   });
-  // As each screen's entry has it: the status line hears every load.
-  bindConnectionStatus(shell.doc, shell.load);
   return Object.assign(fixture, {
     shell,
     lines: () => platform.http.addresses.map((address) => address.slice(testSettings.tipsServerUrl.length)),

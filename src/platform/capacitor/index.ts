@@ -4,7 +4,7 @@ import type { LocalNotificationService } from '../local-notifications.ts';
 import type { Platform } from '../platform.ts';
 import { createBridgeLifecycle } from './app-lifecycle.ts';
 import { createDocumentFullScreen } from './full-screen.ts';
-import { noEarlyPosts, type EarlyPosts } from './early-posts.ts';
+import type { EarlyPosts } from './early-posts.ts';
 import { createFetchHttpClient } from './http-client.ts';
 import { createLocalStorageStore } from './key-value-store.ts';
 import { openLastingStore } from './lasting-store.ts';
@@ -19,7 +19,7 @@ import { createSystemTimers } from './timers.ts';
  * (`createBridgeNotifications`); without it the screen raises none. Requests
  * the screen sent early are answered from `early`.
  */
-export function createCapacitorPlatform(notifications: LocalNotificationService = noNotifications, early: EarlyPosts = noEarlyPosts): Platform {
+export function createCapacitorPlatform(notifications: LocalNotificationService = noNotifications, early?: EarlyPosts): Platform {
   return {
     http: createFetchHttpClient(undefined, early),
     store: createLocalStorageStore(),
