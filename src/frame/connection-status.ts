@@ -1,5 +1,4 @@
-import type { FragmentLoader, Load } from '../shell/fragment-loader.ts';
-import { LOAD_ENDED } from '../shell/load-outcome.ts';
+import { LOAD_ENDED, type FragmentLoader, type Load } from '../shell/fragment-loader.ts';
 import type { RegionName } from '../shell/regions.ts';
 
 /**

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screenFixture, testSettings, type ScreenFixture } from '../../test/support/screen-fixture.ts';
 import type { FakeExchange } from '../platform/fake/http-client.ts';
-import { createFragmentLoader, type Load } from './fragment-loader.ts';
-import { LOAD_ENDED } from './load-outcome.ts';
+import { createFragmentLoader, LOAD_ENDED, type Load } from './fragment-loader.ts';
 import { fullRequests } from './tips-requests.ts';
 
 const content = (): HTMLElement => document.querySelector<HTMLElement>('.row') as HTMLElement;

@@ -1,6 +1,5 @@
 import { frameElementById } from './frame-element.ts';
 import { HttpStatusError } from '../platform/http-client.ts';
-import { LOAD_ENDED } from './load-outcome.ts';
 import type { LoadingOverlay } from './overlay.ts';
 import type { RegionName, Regions } from './regions.ts';
 import type { TipsRequest } from './request-line.ts';
@@ -26,6 +25,34 @@ export interface Load {
  * the request failed and nothing was put in place (false). It never rejects.
  */
 export type FragmentLoader = (load: Load) => Promise<boolean>;
+
+/**
+ * How a load through the fragment loader ended; the load names its region.
+ * A failed load carries the status of an answer that was no success (among
+ * them the ones a server refuses a request with, such as 414 for an address
+ * too long, 413 or 400), and none when no answer reached the app or its
+ * answer could not be put in place.
+ */
+export interface LoadOutcome {
+  readonly load: Load;
+  /** The answer is in place and the steps after it have run. */
+  readonly placed: boolean;
+  /** The status of an answer that was no success; null for a load that failed without one, or did not fail. */
+  readonly status: number | null;
+}
+
+/**
+ * The event the document hears as each load through the fragment loader
+ * ends, before the load's own promise settles, for whoever tells the user.
+ * Requests past the loader (the new-tip watcher's) raise none.
+ */
+export const LOAD_ENDED = 'tipsload';
+
+declare global {
+  interface DocumentEventMap {
+    [LOAD_ENDED]: CustomEvent<LoadOutcome>;
+  }
+}
 
 /** What the fragment loader works with. */
 export interface LoaderParts {
