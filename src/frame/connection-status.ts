@@ -26,6 +26,6 @@ export function bindConnectionStatus(doc: Document, load: FragmentLoader): void 
     const again = [...failed.values()];
     failed.clear();
     if (message) message.hidden = true;
-    for (const one of again) void load(one);
+    again.forEach(load);
   });
 }
