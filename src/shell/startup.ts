@@ -15,7 +15,10 @@ export const QUIET: StepSends = () => [];
 /** A step that may send something that cannot be told before it runs: leading loads end at it. */
 export const SENDING: StepSends = () => null;
 
-/** A step that sends the load and does nothing else: its work is sending it. */
+/**
+ * A step that sends the load and does nothing else: its work is sending it.
+ * The mark is for the type checker alone, which then asks no work for it.
+ */
 export type LoadStep = ((store: LocalStore) => readonly Load[]) & { readonly sendsOnly: true };
 
 /** The step that sends the load. */
@@ -23,7 +26,8 @@ export const loads = (load: () => Load): LoadStep => (() => [load()]) as unknown
 
 /**
  * A screen's start-up plan: its steps by name, in the order they run (the
- * order the names are written in), each with what it sends.
+ * order the names are written in; no name is a number, so an object keeps
+ * it), each with what it sends.
  */
 export type StartupPlan = Readonly<Record<string, StepSends>>;
 
