@@ -34,7 +34,7 @@ async function reopened(both: Phone): Promise<Phone> {
 
 /** The screen's start at device ready, as at a start or a resume. */
 async function start({ screen }: Phone): Promise<void> {
-  runSteps(liteDeviceReadySteps(screen.shell));
+  runSteps(liteDeviceReadySteps, screen.shell);
   await settle();
 }
 
@@ -151,7 +151,7 @@ describe('the hand-over between the open screen and the background runner', () =
 
   it('goes on as before where there is no background runner: nothing is handed back, nothing changes', async () => {
     const screen = await screenFixture('index', { purchas: 'Bien!', purchas2: 'siii nena', noti: '1', partidos: list('', 'A') });
-    runSteps(liteDeviceReadySteps(screen.shell));
+    runSteps(liteDeviceReadySteps, screen.shell);
     await settle();
     expect(screen.platform.background.handedOver).toEqual([{ partidos: list('', 'A'), noti: '1' }]);
     expect([...screen.platform.store.values]).toEqual([['purchas', 'Bien!'], ['purchas2', 'siii nena'], ['noti', '1'], ['partidos', list('', 'A')]]);

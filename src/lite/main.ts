@@ -1,9 +1,9 @@
 // First, so that the page's first requests leave before any other module has run.
-import { earlyRequests } from '../shell/early-requests.ts';
+import { earlyRequests } from '../early-requests.ts';
 import { BACKGROUND_RUNNER, backgroundRunnerLabel } from '../../config/background-runner.ts';
-import { createRunnerBackgroundChecks } from '../platform/native/background-runner.ts';
-import { openNativePlatform } from '../platform/native/index.ts';
-import { createBridgeNotifications } from '../platform/native/local-notifications.ts';
+import { createRunnerBackgroundChecks } from '../platform/capacitor/background-runner.ts';
+import { openCapacitorPlatform } from '../platform/capacitor/index.ts';
+import { createBridgeNotifications } from '../platform/capacitor/local-notifications.ts';
 import { appSettings } from '../shell/app-settings.ts';
 import { onScreenReady } from '../shell/on-screen-ready.ts';
 import { createShell } from '../shell/screen-shell.ts';
@@ -11,5 +11,5 @@ import { startLiteScreen } from './lite-screen.ts';
 
 // The first step waits for the store to hold what the phone kept.
 const background = createRunnerBackgroundChecks({ label: backgroundRunnerLabel(appSettings.listingIdLite), event: BACKGROUND_RUNNER.handOverEvent });
-const platform = openNativePlatform(createBridgeNotifications(), earlyRequests, background);
+const platform = openCapacitorPlatform(createBridgeNotifications(), earlyRequests, background);
 onScreenReady(document, () => void platform.then((ready) => startLiteScreen(createShell(ready, document, appSettings))));

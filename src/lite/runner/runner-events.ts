@@ -1,7 +1,7 @@
 import { BACKGROUND_RUNNER } from '../../../config/background-runner.ts';
 import type { KeyValueStore } from '../../platform/key-value-store.ts';
-import { nextNotificationId } from '../../platform/native/notification-ids.ts';
-import { parseListText } from '../../shell/list-text.ts';
+import { nextNotificationId } from '../../platform/capacitor/notification-ids.ts';
+import { listTextOf, parseListText } from '../../shell/list-text.ts';
 import { LocalStore, StoreKey } from '../../shell/local-store.ts';
 import { requestLine, type TipsRequest } from '../../shell/request-line.ts';
 import { checkForNewTip } from '../new-tip-check.ts';
@@ -88,7 +88,7 @@ function onHandOver(globals: RunnerGlobals): RunnerHandler {
         const kept = raw.get(StoreKey.newestMatches);
         const merged = mergeNewestMatches(parseListText(partidos), parseListText(kept));
         const store = new LocalStore(raw);
-        if (merged !== null && store.listTextOf(merged) !== kept) store.writeList(StoreKey.newestMatches, merged);
+        if (merged !== null && listTextOf(merged) !== kept) store.writeList(StoreKey.newestMatches, merged);
       }
       const held: Record<string, string> = {};
       for (const key of [StoreKey.newestMatches, StoreKey.notifications]) {

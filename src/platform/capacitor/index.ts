@@ -5,7 +5,7 @@ import type { LocalNotificationService } from '../local-notifications.ts';
 import type { Platform } from '../platform.ts';
 import { createBridgeLifecycle } from './app-lifecycle.ts';
 import { createDocumentFullScreen } from './full-screen.ts';
-import { noEarlyPosts, type EarlyPosts } from './early-posts.ts';
+import type { EarlyPosts } from './early-posts.ts';
 import { createFetchHttpClient } from './http-client.ts';
 import { createLocalStorageStore } from './key-value-store.ts';
 import { openLastingStore } from './lasting-store.ts';
@@ -15,15 +15,16 @@ import { createBridgeOpener } from './outside-opener.ts';
 import { createSystemTimers } from './timers.ts';
 
 /**
- * The platform on the native bridge; its web fallbacks serve plain browsers.
+ * The platform through the Capacitor bridge: on a phone its native side, in
+ * a plain browser its web fallbacks and this folder's own browser parts.
  * A screen that raises local notifications passes the bridge's
  * (`createBridgeNotifications`); without it the screen raises none. Requests
  * the screen sent early are answered from `early`. A screen whose news the
  * phone also checks for while it is closed passes those `background` checks.
  */
-export function createNativePlatform(
+export function createCapacitorPlatform(
   notifications: LocalNotificationService = noNotifications,
-  early: EarlyPosts = noEarlyPosts,
+  early?: EarlyPosts,
   background: BackgroundChecks = noBackgroundChecks,
 ): Platform {
   return {
@@ -38,8 +39,8 @@ export function createNativePlatform(
   };
 }
 
-/** The native platform once its store holds what the phone kept; a screen starts on it, taking the answers of the requests it sent early. */
-export async function openNativePlatform(notifications?: LocalNotificationService, early?: EarlyPosts, background?: BackgroundChecks): Promise<Platform> {
-  const platform = createNativePlatform(notifications, early, background);
+/** The Capacitor platform once its store holds what the phone kept; a screen starts on it, taking the answers of the requests it sent early. */
+export async function openCapacitorPlatform(notifications?: LocalNotificationService, early?: EarlyPosts, background?: BackgroundChecks): Promise<Platform> {
+  const platform = createCapacitorPlatform(notifications, early, background);
   return { ...platform, store: await openLastingStore(platform.store, Preferences, Capacitor.isNativePlatform()) };
 }
