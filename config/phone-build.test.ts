@@ -63,7 +63,7 @@ describe.each(EDITIONS)('the $edition edition\'s phone build', ({ edition, name,
   it('starts its own screen: the app\'s index.html is that screen, and no other screen is there', () => {
     const start = readFileSync(join(build.web, 'index.html'), 'utf8');
     expect(start).toContain(`<title>${title}</title>`);
-    expect(start).toContain(`<body class="${edition}">`);
+    expect(start).toContain(`<body class="${edition}" inert>`);
     expect(filesIn(build.web).filter((file) => file.endsWith('.html')).sort()).toEqual(['index.html', 'webview-too-old.html']);
     expect(filesIn(build.web).filter((file) => file.endsWith('.webmanifest') || file.startsWith('icons'))).toEqual([]);
   });

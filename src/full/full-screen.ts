@@ -3,7 +3,7 @@ import { loadFirstLaunchPageOnFirstStart } from '../engagement/first-launch-page
 import { setFullRatingBanner } from '../engagement/full-rating-banner.ts';
 import { bindFrame } from '../frame/frame.ts';
 import { type Shell } from '../shell/screen-shell.ts';
-import { runSteps, step, type StartupStep } from '../shell/startup.ts';
+import { startScreen, step, type StartupStep } from '../shell/startup.ts';
 import { fullLoads } from '../shell/tips-loads.ts';
 import { bindAccumulatorItem } from './accumulator.ts';
 import { bindDayFiltersAndTickToday } from './day-filters.ts';
@@ -28,5 +28,5 @@ export function fullScreenReadySteps(shell: Shell): StartupStep[] {
 
 /** Runs the full screen's start-up, all of it at screen ready. */
 export function startFullScreen(shell: Shell): void {
-  runSteps(fullScreenReadySteps(shell));
+  startScreen(shell.doc, fullScreenReadySteps(shell));
 }

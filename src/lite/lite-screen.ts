@@ -3,7 +3,7 @@ import { liteFirstStart } from '../engagement/lite-first-start.ts';
 import { setLiteBanners } from '../engagement/lite-banners.ts';
 import { bindFrame } from '../frame/frame.ts';
 import { type Shell } from '../shell/screen-shell.ts';
-import { runSteps, step, type StartupStep } from '../shell/startup.ts';
+import { runSteps, startScreen, step, type StartupStep } from '../shell/startup.ts';
 import { liteLoads } from '../shell/tips-loads.ts';
 import { bindSlideHandler } from './category-carousel.ts';
 import { seedNewestMatch, startNewTipWatcher } from './new-tip-watcher.ts';
@@ -39,5 +39,5 @@ export function liteDeviceReadySteps(shell: Shell): StartupStep[] {
 
 /** Runs the lite screen's start-up from screen ready; device ready and resume follow from the listeners it attaches. */
 export function startLiteScreen(shell: Shell): void {
-  runSteps(liteScreenReadySteps(shell));
+  startScreen(shell.doc, liteScreenReadySteps(shell));
 }
