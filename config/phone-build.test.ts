@@ -64,6 +64,8 @@ describe.each(EDITIONS)('the $edition edition\'s phone build', ({ edition, name,
     const start = readFileSync(join(build.web, 'index.html'), 'utf8');
     expect(start).toContain(`<title>${title}</title>`);
     expect(start).toContain(`<body class="${edition}" inert>`);
+    // Drawn edge to edge on the phone, the frame keeping its controls out of the system bars.
+    expect(start).toMatch(/<meta name="viewport" content="[^"]*\bviewport-fit=cover\b[^"]*">/);
     expect(filesIn(build.web).filter((file) => file.endsWith('.html')).sort()).toEqual(['index.html', 'webview-too-old.html']);
     expect(filesIn(build.web).filter((file) => file.endsWith('.webmanifest') || file.startsWith('icons'))).toEqual([]);
   });
