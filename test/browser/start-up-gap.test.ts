@@ -20,13 +20,18 @@ describe('a tap before the full screen has started', () => {
       const page = await context.newPage();
       await page.goto(`${appUrl()}/indextenis.html`, { waitUntil: 'commit' });
       const tomorrow = page.locator('#inlineCheckbox13');
-      await expect.poll(() => tomorrow.boundingBox()).not.toBeNull();
-      const box = await tomorrow.boundingBox();
-      if (!box) throw new Error('Tomorrow\'s checkbox is not laid out');
-
+      // The markup laid out with its styles, as the person sees it.
+      await expect.poll(() => page.evaluate(() => document.readyState !== 'loading'
+        && [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every((link) => link.sheet !== null))).toBe(true);
       // A real tap where the checkbox is drawn, without Playwright's wait for it to take input.
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      const tap = async (): Promise<void> => {
+        const box = await tomorrow.boundingBox();
+        if (!box) throw new Error('Tomorrow\'s checkbox is not laid out');
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      };
+      await tap();
       expect(await tomorrow.isChecked()).toBe(false);
+      expect(await page.evaluate(() => document.body.hasAttribute('inert'))).toBe(true);
 
       release();
       await expect.poll(() => page.evaluate(() => document.body.hasAttribute('inert'))).toBe(false);
@@ -34,7 +39,7 @@ describe('a tap before the full screen has started', () => {
       expect(await tomorrow.isChecked()).toBe(false);
 
       // Once started, the same tap ticks Tomorrow, which clears Today.
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await tap();
       await expect.poll(() => tomorrow.isChecked()).toBe(true);
       expect(await page.locator('#inlineCheckbox1').isChecked()).toBe(false);
     } finally {
