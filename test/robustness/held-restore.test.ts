@@ -3,7 +3,7 @@ import { startFullScreen } from '../../src/full/full-screen.ts';
 import { startLiteScreen } from '../../src/lite/lite-screen.ts';
 import { createFakePlatform, settle } from '../../src/platform/fake/index.ts';
 import { FakePreferences } from '../../src/platform/fake/preferences.ts';
-import { openLastingStore } from '../../src/platform/native/lasting-store.ts';
+import { openLastingStore } from '../../src/platform/capacitor/lasting-store.ts';
 import { onScreenReady } from '../../src/shell/on-screen-ready.ts';
 import { createShell } from '../../src/shell/screen-shell.ts';
 import { loadScreenMarkup, testSettings, type ScreenName } from '../support/screen-fixture.ts';

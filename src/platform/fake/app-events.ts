@@ -1,4 +1,4 @@
-import type { AppEvents } from '../native/app-lifecycle.ts';
+import type { AppEvents } from '../capacitor/app-lifecycle.ts';
 
 type Handler = (data: never) => void;
 

@@ -1,7 +1,7 @@
 import type { PermissionState } from '@capacitor/core';
-import { createBridgeLifecycle } from '../native/app-lifecycle.ts';
-import { createBridgeNotifications } from '../native/local-notifications.ts';
-import { OwnPrompts } from '../native/own-prompts.ts';
+import { createBridgeLifecycle } from '../capacitor/app-lifecycle.ts';
+import { createBridgeNotifications } from '../capacitor/local-notifications.ts';
+import { OwnPrompts } from '../capacitor/own-prompts.ts';
 import type { AppLifecycle } from '../app-lifecycle.ts';
 import type { LocalNotificationService } from '../local-notifications.ts';
 import { FakeAppEvents } from './app-events.ts';
