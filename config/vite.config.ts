@@ -78,8 +78,8 @@ export default defineConfig(() => {
         treeshake: {
           // The notification plugin's definitions only fill in a weekday enum the app never uses.
           moduleSideEffects: (id) => !id.endsWith('@capacitor/local-notifications/dist/esm/definitions.js'),
-          // A plugin that is registered but never used (the bridge's own cookies and HTTP) brings its
-          // browser implementation along unless registering counts as pure.
+          // Capacitor's core registers its own plugins (HTTP, cookies, system bars) as it loads; a
+          // registration is kept only where a screen uses the plugin. The native side needs none of them.
           manualPureFunctions: ['registerPlugin'],
         },
       },

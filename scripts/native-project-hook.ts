@@ -3,7 +3,7 @@
 // installed: gives the edition's generated native project what the template
 // lacks. Capacitor passes the platform and the resolved configuration.
 import { join, resolve } from 'node:path';
-import { settleAndroidProject } from '../config/android-project.ts';
+import { ANDROID_TARGET_SDK, settleAndroidProject } from '../config/android-project.ts';
 import { settleAndroidRunner, settleIosRunner } from '../config/background-runner-native.ts';
 import { settleIosProject } from '../config/ios-project.ts';
 import { androidMinSdk, webViewFloor } from '../config/web-view-floor.ts';
@@ -25,7 +25,7 @@ const runnerLabel = config.plugins?.BackgroundRunner?.label;
 
 if (platform === 'android') {
   const projectDir = resolve(root, config.android?.path ?? 'android');
-  settleAndroidProject(projectDir, { minSdkVersion: androidMinSdk(floor), picturesDir });
+  settleAndroidProject(projectDir, { minSdkVersion: androidMinSdk(floor), targetSdkVersion: ANDROID_TARGET_SDK, picturesDir });
   if (runnerLabel) settleAndroidRunner(projectDir);
 } else if (platform === 'ios') {
   const projectDir = resolve(root, config.ios?.path ?? 'ios');
