@@ -1,8 +1,9 @@
 // The native projects of one phone edition: EDITION=lite or EDITION=full,
 // with the same settings as the build of its pages (see README, "Build the phone apps").
-import { relative } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import type { CapacitorConfig } from '@capacitor/cli';
-import { backgroundRunnerConfig } from './config/background-runner.ts';
+import { backgroundRunnerConfig, packagesWithoutRunner } from './config/background-runner.ts';
 import { buildFolders, editionApp } from './config/editions.ts';
 import { WEB_VIEW_TOO_OLD_PAGE } from './config/phone-build-plugin.ts';
 import { resolveSettings } from './config/settings.ts';
@@ -14,6 +15,7 @@ const app = editionApp(settings, settings.edition);
 // Paths relative to the project: the config is copied into the apps, and this machine's folders are no business of theirs.
 const folders = buildFolders(__dirname, settings.edition);
 const fromProject = (path: string): string => relative(__dirname, path);
+const { dependencies } = JSON.parse(readFileSync(join(__dirname, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
 
 const config: CapacitorConfig = {
   appId: app.appId,
@@ -38,6 +40,8 @@ const config: CapacitorConfig = {
   ios: {
     path: fromProject(folders.ios),
   },
+  // The background runner and what it asks of the phone (location, a task of its own) are the lite app's alone.
+  ...(app.edition === 'full' && { includePlugins: packagesWithoutRunner(dependencies) }),
   plugins: {
     // Android 16 draws every app edge to edge. The pages keep their bars and
     // controls out of the system bars themselves (viewport-fit=cover and the

@@ -1,12 +1,14 @@
 // @vitest-environment node
 import { execFile } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildPhoneEdition, type BuiltEdition } from '../test/support/phone-build.ts';
 import { BACKGROUND_RUNNER, backgroundRunnerLabel } from './background-runner.ts';
-import { withBackgroundTasks, withNotificationPermission, withNotificationTap } from './background-runner-native.ts';
+import {
+  withBackgroundTasks, withNotificationPermission, withNotificationTap, withoutLocation, withRunnerEngine, withRunnerRegistration,
+} from './background-runner-native.ts';
 
 const run = promisify(execFile);
 const CAP = join(process.cwd(), 'node_modules/@capacitor/cli/bin/capacitor');
@@ -66,12 +68,37 @@ describe('the native projects of the lite edition, synced', () => {
     expect(plist.match(/<key>UIBackgroundModes<\/key>/g)).toHaveLength(1);
   });
 
+  it('register the runner\'s task as the app finishes launching, as the plugin\'s guide has it', () => {
+    const delegate = read(join(lite.ios, 'App/AppDelegate.swift'));
+    expect(delegate).toMatch(/^import Capacitor\nimport CapacitorBackgroundRunner$/m);
+    const launching = /didFinishLaunchingWithOptions[^{]*\{([\s\S]*?)return true/.exec(delegate)?.[1] ?? '';
+    expect(launching).toContain('BackgroundRunnerPlugin.registerBackgroundTask()');
+    expect(launching).toContain('BackgroundRunnerPlugin.handleApplicationDidFinishLaunching(launchOptions: launchOptions)');
+    expect(delegate.match(/registerBackgroundTask/g)).toHaveLength(1);
+  });
+
+  it('include the runner plugin, and on Android find its JavaScript engine in the installed package', () => {
+    expect(read(join(lite.android, 'capacitor.settings.gradle'))).toContain("include ':capacitor-background-runner'");
+    expect(read(join(lite.ios, 'CapApp-SPM/Package.swift'))).toContain('CapacitorBackgroundRunner');
+    const engineDirs = [...read(join(lite.android, 'app/build.gradle')).matchAll(/dirs "\$rootDir\/([^"]+)"/g)].map((found) => found[1] ?? '');
+    expect(engineDirs).toHaveLength(1);
+    expect(existsSync(join(resolve(lite.android, engineDirs[0] ?? ''), 'android-js-engine-release.aar'))).toBe(true);
+  });
+
   it('let Android notify and open the app from a tap on the runner\'s notification', () => {
     const manifest = read(join(lite.android, 'app/src/main/AndroidManifest.xml'));
     expect(manifest.match(/android\.permission\.POST_NOTIFICATIONS/g)).toHaveLength(1);
     const activity = /<activity[\s\S]*?<\/activity>/.exec(manifest)?.[0] ?? '';
     expect(activity).toMatch(/<intent-filter>\s*<action android:name="\.NOTIFICATION_CLICKED" \/>\s*<category android:name="android\.intent\.category\.DEFAULT" \/>\s*<\/intent-filter>/);
     expect(manifest.match(/\.NOTIFICATION_CLICKED/g)).toHaveLength(1);
+  });
+
+  it('take out the location permissions the plugin asks for, which the app never uses', () => {
+    const manifest = read(join(lite.android, 'app/src/main/AndroidManifest.xml'));
+    for (const name of ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'ACCESS_BACKGROUND_LOCATION']) {
+      expect(manifest).toContain(`<uses-permission android:name="android.permission.${name}" tools:node="remove" />`);
+    }
+    expect(manifest.match(/xmlns:tools=/g)).toHaveLength(1);
   });
 });
 
@@ -87,6 +114,14 @@ describe('the native projects of the full edition, synced', () => {
     expect(plist).not.toContain('UIBackgroundModes');
     expect(plist).not.toContain('BGTaskSchedulerPermittedIdentifiers');
     expect(read(join(full.android, 'app/src/main/AndroidManifest.xml'))).not.toContain('NOTIFICATION_CLICKED');
+  });
+
+  it('leave the runner plugin out of both projects, and its registration and engine with it', () => {
+    expect(read(join(full.android, 'capacitor.settings.gradle'))).not.toContain('background-runner');
+    expect(read(join(full.android, 'app/build.gradle'))).not.toContain('background-runner');
+    expect(read(join(full.ios, 'CapApp-SPM/Package.swift'))).not.toContain('BackgroundRunner');
+    expect(read(join(full.ios, 'App/AppDelegate.swift'))).not.toContain('BackgroundRunner');
+    expect(read(join(full.android, 'capacitor.settings.gradle'))).toContain("include ':capacitor-local-notifications'");
   });
 });
 
@@ -104,10 +139,25 @@ describe('the runner\'s settings in the native files', () => {
 </manifest>
 `;
 
+  const DELEGATE = `import UIKit
+import Capacitor
+
+class AppDelegate: UIResponder, UIApplicationDelegate {
+    func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
+        // Override point for customization after application launch.
+        return true
+    }
+}
+`;
+  const GRADLE = "repositories {\n    flatDir{\n        dirs '../capacitor-cordova-android-plugins/src/main/libs', 'libs'\n    }\n}\n";
+
   it.each([
     ['Info.plist', (text: string) => withBackgroundTasks(text, LABEL), PLIST],
     ['the manifest\'s permission', withNotificationPermission, MANIFEST],
     ['the manifest\'s tap activity', withNotificationTap, MANIFEST],
+    ['the manifest\'s removed permissions', withoutLocation, MANIFEST],
+    ['the app delegate', withRunnerRegistration, DELEGATE],
+    ['app/build.gradle', (text: string) => withRunnerEngine(text, '../node_modules/x/libs'), GRADLE],
   ])('give %s the same text when given again', (_name, change, text) => {
     const once = change(text);
     expect(once).not.toBe(text);
@@ -125,6 +175,8 @@ describe('the runner\'s settings in the native files', () => {
   it.each([
     ['an Info.plist without a dictionary', () => withBackgroundTasks('<plist/>', LABEL)],
     ['a manifest without a launcher activity', () => withNotificationTap('<manifest></manifest>')],
+    ['an app delegate that does not finish launching', () => withRunnerRegistration('import UIKit\nimport Capacitor\n')],
+    ['an app module without a flatDir repository', () => withRunnerEngine('repositories {}', 'libs')],
   ])('stop on %s rather than write a project that cannot work', (_name, change) => {
     expect(change).toThrow(/background runner/);
   });

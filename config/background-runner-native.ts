@@ -1,5 +1,5 @@
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 // What the background runner asks of a generated native project, beyond its
 // plugin: on iOS the background modes and the permitted task identifier, on
@@ -52,6 +52,52 @@ export function withNotificationTap(manifest: string): string {
             </intent-filter>`);
 }
 
+/**
+ * The app delegate registering the runner's task as the app finishes
+ * launching, as iOS wants every background task registered before then.
+ */
+export function withRunnerRegistration(appDelegate: string): string {
+  if (appDelegate.includes('import CapacitorBackgroundRunner')) return appDelegate;
+  const launching = /(func application\(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [^)]*\) -> Bool \{\n)/;
+  if (!/^import Capacitor$/m.test(appDelegate) || !launching.test(appDelegate)) fail('app delegate that finishes launching');
+  return appDelegate
+    .replace(/^import Capacitor$/m, 'import Capacitor\nimport CapacitorBackgroundRunner')
+    .replace(launching, '$1        BackgroundRunnerPlugin.registerBackgroundTask()\n'
+      + '        BackgroundRunnerPlugin.handleApplicationDidFinishLaunching(launchOptions: launchOptions)\n');
+}
+
+/**
+ * The app module finding the runner's JavaScript engine, which the plugin
+ * ships as a library in its package rather than from a repository.
+ * `engineDir` is relative to the Android project.
+ */
+export function withRunnerEngine(appBuildGradle: string, engineDir: string): string {
+  const line = `dirs "$rootDir/${engineDir}", 'libs'`;
+  if (appBuildGradle.includes(line)) return appBuildGradle;
+  const flatDir = /(flatDir\s*\{\n)/;
+  if (!flatDir.test(appBuildGradle)) fail('flatDir repository in app/build.gradle');
+  return appBuildGradle.replace(flatDir, `$1        ${line}\n`);
+}
+
+// The plugin asks for location, which the app never uses, and which the stores
+// review as sensitive; exact alarms are taken out for the whole app elsewhere.
+const UNUSED_PERMISSIONS = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+];
+const TOOLS = 'xmlns:tools="http://schemas.android.com/tools"';
+
+/** The manifest taking the plugin's location permissions out of the app, once. */
+export function withoutLocation(manifest: string): string {
+  const missing = UNUSED_PERMISSIONS.filter((name) => !manifest.includes(`android:name="${name}" tools:node="remove"`));
+  if (missing.length === 0) return manifest;
+  if (!manifest.includes('</manifest>') || !/<manifest\b/.test(manifest)) fail('manifest');
+  const withTools = manifest.includes(TOOLS) ? manifest : manifest.replace(/<manifest\b/, `<manifest ${TOOLS}`);
+  const removals = missing.map((name) => `    <uses-permission android:name="${name}" tools:node="remove" />\n`).join('');
+  return withTools.replace('</manifest>', `${removals}</manifest>`);
+}
+
 function edit(path: string, change: (text: string) => string): void {
   writeFileSync(path, change(readFileSync(path, 'utf8')));
 }
@@ -59,9 +105,14 @@ function edit(path: string, change: (text: string) => string): void {
 /** Gives a generated iOS project what the runner needs; safe to run again. */
 export function settleIosRunner(projectDir: string, label: string): void {
   edit(join(projectDir, 'App/App/Info.plist'), (text) => withBackgroundTasks(text, label));
+  edit(join(projectDir, 'App/App/AppDelegate.swift'), withRunnerRegistration);
 }
 
+/** The folder of the runner's engine library, inside the installed plugin. */
+const ENGINE_DIR = 'node_modules/@capacitor/background-runner/android/src/main/libs';
+
 /** Gives a generated Android project what the runner needs; safe to run again. */
-export function settleAndroidRunner(projectDir: string): void {
-  edit(join(projectDir, 'app/src/main/AndroidManifest.xml'), (text) => withNotificationTap(withNotificationPermission(text)));
+export function settleAndroidRunner(projectDir: string, root: string): void {
+  edit(join(projectDir, 'app/src/main/AndroidManifest.xml'), (text) => withoutLocation(withNotificationTap(withNotificationPermission(text))));
+  edit(join(projectDir, 'app/build.gradle'), (text) => withRunnerEngine(text, relative(projectDir, join(root, ENGINE_DIR))));
 }

@@ -1,3 +1,5 @@
+import type { BackgroundRunnerConfig } from '@capacitor/background-runner';
+
 /**
  * The lite edition's background runner: the script the phone runs outside
  * the web view, on the system's schedule, to check for new tips.
@@ -18,11 +20,19 @@ export const BACKGROUND_RUNNER = {
   runLimitMs: 20_000,
 } as const;
 
+/** The plugin's package: the lite edition's alone. */
+export const BACKGROUND_RUNNER_PACKAGE = '@capacitor/background-runner';
+
+/** The app's dependencies but the background runner: the plugins the full edition's native projects take. */
+export function packagesWithoutRunner(dependencies: Readonly<Record<string, string>>): string[] {
+  return Object.keys(dependencies).filter((name) => name !== BACKGROUND_RUNNER_PACKAGE);
+}
+
 /** The runner's label: the iOS task identifier that Info.plist permits, named after the app. */
 export const backgroundRunnerLabel = (appId: string): string => `${appId}.new-tip-check`;
 
 /** The plugin's configuration for the lite edition, which `capacitor.config.ts` gives the native projects. */
-export function backgroundRunnerConfig(appId: string): Record<string, unknown> {
+export function backgroundRunnerConfig(appId: string): BackgroundRunnerConfig {
   return {
     label: backgroundRunnerLabel(appId),
     src: BACKGROUND_RUNNER.src,

@@ -26,7 +26,7 @@ const runnerLabel = config.plugins?.BackgroundRunner?.label;
 if (platform === 'android') {
   const projectDir = resolve(root, config.android?.path ?? 'android');
   settleAndroidProject(projectDir, { minSdkVersion: androidMinSdk(floor), targetSdkVersion: ANDROID_TARGET_SDK, picturesDir });
-  if (runnerLabel) settleAndroidRunner(projectDir);
+  if (runnerLabel) settleAndroidRunner(projectDir, root);
 } else if (platform === 'ios') {
   const projectDir = resolve(root, config.ios?.path ?? 'ios');
   const deploymentTarget = Number.isInteger(floor.ios) ? `${floor.ios}.0` : String(floor.ios);

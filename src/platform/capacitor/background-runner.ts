@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { BackgroundRunner } from '@capacitor/background-runner';
+import { Capacitor } from '@capacitor/core';
 import type { BackgroundChecks, HandedTexts } from '../background-checks.ts';
 import { noBackgroundChecks } from './no-background-checks.ts';
 
@@ -21,7 +22,7 @@ export interface RunnerAddress {
  */
 export function createRunnerBackgroundChecks(
   address: RunnerAddress,
-  plugin: RunnerPlugin = registerPlugin<RunnerPlugin>('CapacitorBackgroundRunner'),
+  plugin: RunnerPlugin = BackgroundRunner,
   native: boolean = Capacitor.isNativePlatform(),
 ): BackgroundChecks {
   if (!native) return noBackgroundChecks;
