@@ -95,7 +95,7 @@ describe('one scheduled run of the script', () => {
     const before = Date.now();
     await runner.fetches[1]?.respond('New tip: B');
     const [notification] = runner.scheduled;
-    expect(notification).toMatchObject({ title: '', body: 'New tip: B', sound: '', extra: { key1: 'value1', key2: 'value2' } });
+    expect(notification).toMatchObject({ title: '', body: 'New tip: B', sound: '', actionTypeId: 'new-tip', extra: { key1: 'value1', key2: 'value2' } });
     expect(notification).not.toHaveProperty('largeBody');
     const fireTime = notification?.scheduleAt.getTime() ?? 0;
     expect(fireTime).toBeGreaterThanOrEqual(before + 1000);

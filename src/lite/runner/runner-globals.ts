@@ -25,6 +25,7 @@ export interface RunnerNotification {
   body: string;
   scheduleAt: Date;
   sound?: string;
+  actionTypeId?: string;
   largeBody?: string;
   extra?: Record<string, string>;
 }

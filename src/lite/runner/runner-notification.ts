@@ -1,12 +1,17 @@
 import type { NotificationRecord } from '../../platform/local-notifications.ts';
 import type { RunnerNotification } from './runner-globals.ts';
 
+/** Android tells the open app of a tap on a runner notification only when the notification names an action type. */
+const NEW_TIP_ACTION = 'new-tip';
+
 /**
  * The runner's notification for a new-tip record, field by field as the
  * open screen hands the same record to its own plugin: the expanded title as
  * the title (empty, so the system shows the message under the app's name),
  * the message as the body, the expanded body only when there is one, the
- * empty sound name for the system's default sound, the user data as extra.
+ * empty sound name for the system's default sound, the user data as extra,
+ * and an action type, so that a tap reaches the screen (iOS takes it as a
+ * category with no actions of its own).
  *
  * Android reads the fire time from the date's JSON text as the phone's local
  * time, which puts it hours off wherever the zone is not UTC; given no text
@@ -21,6 +26,7 @@ export function runnerNotification(record: NotificationRecord, id: number): Runn
     body: record.message,
     scheduleAt,
     ...(record.sound && { sound: '' }),
+    actionTypeId: NEW_TIP_ACTION,
     ...(record.expandedBody !== '' && { largeBody: record.expandedBody }),
     extra: { ...record.userData },
   };
