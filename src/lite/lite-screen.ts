@@ -6,6 +6,7 @@ import { type Shell } from '../shell/screen-shell.ts';
 import { runSteps, step, type StartupStep } from '../shell/startup.ts';
 import { liteLoads } from '../shell/tips-loads.ts';
 import { bindSlideHandler } from './category-carousel.ts';
+import { LastSeenMatch } from './last-seen-match.ts';
 import { seedNewestMatch, startNewTipWatcher } from './new-tip-watcher.ts';
 import { setUpNotifications } from './notification-setup.ts';
 import { setUpNotificationSwitch } from './notification-switch.ts';
@@ -26,14 +27,15 @@ export function liteScreenReadySteps(shell: Shell): StartupStep[] {
 
 /** The lite tips screen at device ready, at every start: notifications and their switch, the carousel's reaction, first-start work, the new-tip watcher. */
 export function liteDeviceReadySteps(shell: Shell): StartupStep[] {
+  const seen = new LastSeenMatch();
   return [
     step('set up notifications', () => setUpNotifications(shell.platform.notifications)),
     step('set the switch from noti', () => setUpNotificationSwitch(shell)),
     step('bind the slide handler', () => bindSlideHandler(shell)),
     step('first start: switch on and first-launch page', () => liteFirstStart(shell)),
     step('store purchas', () => storeFirstLaunchAsked(shell.store)),
-    step('seed the newest match', () => seedNewestMatch(shell)),
-    step('start the watcher', () => startNewTipWatcher(shell)),
+    step('seed the newest match', () => seedNewestMatch(shell, seen)),
+    step('start the watcher', () => startNewTipWatcher(shell, seen)),
   ];
 }
 

@@ -2,6 +2,7 @@ import type { MatchList } from '../shell/list-text.ts';
 import { StoreKey, type LocalStore } from '../shell/local-store.ts';
 import type { Shell } from '../shell/screen-shell.ts';
 import { liteRequests } from '../shell/tips-requests.ts';
+import { LastSeenMatch } from './last-seen-match.ts';
 import { sendNewTipNotification } from './new-tip-notification.ts';
 import { notificationsOn } from './notification-switch.ts';
 
@@ -13,8 +14,9 @@ function readNewestMatches(store: LocalStore): MatchList {
   return store.readList(StoreKey.newestMatches) ?? [{ partido: '' }];
 }
 
-/** Appends a match to the stored list; a starting list is stored only together with it. */
-function appendNewestMatch(store: LocalStore, list: MatchList, match: string): void {
+/** Appends a match to the stored list, and notes it as seen; a starting list is stored only together with it. */
+function appendNewestMatch(store: LocalStore, seen: LastSeenMatch, list: MatchList, match: string): void {
+  seen.note(match, list.at(-1)?.partido);
   list.push({ partido: match });
   store.writeList(StoreKey.newestMatches, list);
 }
@@ -24,34 +26,38 @@ function appendNewestMatch(store: LocalStore, list: MatchList, match: string): v
  * stores `purchas2` and appends the match to the list without comparing. A
  * failed request stores nothing, so the next start tries again.
  */
-export function seedNewestMatch(shell: Shell): void {
+export function seedNewestMatch(shell: Shell, seen: LastSeenMatch = new LastSeenMatch()): void {
   const { store, server } = shell;
   if (store.isSet(StoreKey.newestMatchSeeded)) return;
   server.send(liteRequests.newestMatch()).then((match) => {
     store.writeText(StoreKey.newestMatchSeeded, SEEDED);
-    appendNewestMatch(store, readNewestMatches(store), match);
+    appendNewestMatch(store, seen, readNewestMatches(store), match);
   }, ignoreFailure);
 }
 
 /**
  * One poll: a newest match that differs, by exact text, from the last one
- * recorded is news. News asks for its message, records the match at once,
- * and notifies with the message when it arrives if notifications are on then.
+ * recorded (or seen, when the store did not keep it) is news. News asks for
+ * its message, records the match at once, and notifies with the message when
+ * it arrives if notifications are on then.
  */
-function poll(shell: Shell): void {
+function poll(shell: Shell, seen: LastSeenMatch): void {
   const { store, server, platform } = shell;
   server.send(liteRequests.newestMatch()).then((match) => {
     const list = readNewestMatches(store);
-    if (list.at(-1)?.partido === match) return;
+    if (seen.lastOf(list.at(-1)?.partido) === match) return;
     const message = server.send(liteRequests.newTipMessage());
-    appendNewestMatch(store, list, match);
+    appendNewestMatch(store, seen, list, match);
     message.then((text) => {
       if (notificationsOn(store)) sendNewTipNotification(platform, text);
     }, ignoreFailure);
   }, ignoreFailure);
 }
 
-/** Polls for a new newest match every watch interval (600000 ms in the built app) while the page lives. */
-export function startNewTipWatcher(shell: Shell): void {
-  shell.platform.timers.every(shell.settings.watchIntervalMs, () => poll(shell));
+/**
+ * Polls for a new newest match every watch interval (600000 ms in the built
+ * app) while the page lives; `seen` is shared with the seeding of the same page.
+ */
+export function startNewTipWatcher(shell: Shell, seen: LastSeenMatch = new LastSeenMatch()): void {
+  shell.platform.timers.every(shell.settings.watchIntervalMs, () => poll(shell, seen));
 }
