@@ -66,7 +66,7 @@ export function bindAccumulatorMarkers(shell: Shell): void {
   });
 
   onMarkerTaps(doc, withId(Marker.clearAccumulator), () => {
-    store.writeList(KEY, []);
+    store.clearList(KEY);
     void load(fullLoads.accumulatorClear());
   });
 }
