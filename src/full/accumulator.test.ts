@@ -154,6 +154,37 @@ describe('removing from the accumulator', () => {
     expect(hidden('#entry-v')).toBe(true);
   });
 
+  const topMarker = `<button id="removeid" name="${VALDORO.name}">Remove</button>`;
+
+  it('never hides the content region when a marker stands at its top, so the next answer shows', async () => {
+    const screen = await started();
+    addV(screen);
+    screen.tap('#accumulator');
+    await screen.answer(topMarker);
+    screen.tap('.row > #removeid');
+    expect(screen.stored(KEY)).toBe(`[${PLACEHOLDER}]`);
+    await screen.answer('<p>shorter</p>');
+    expect(hidden('.row')).toBe(false);
+    expect(document.querySelector('.row')?.textContent).toBe('shorter');
+  });
+
+  it('never hides the league menu when a marker stands at its top', async () => {
+    const screen = await startedFullScreen({}, TIP_LIST, topMarker);
+    addV(screen);
+    screen.tap('#ligas > #removeid');
+    expect(screen.stored(KEY)).toBe(`[${PLACEHOLDER}]`);
+    expect(hidden('#ligas')).toBe(false);
+  });
+
+  it('still hides an entry that a fragment brought, nested in a further row', async () => {
+    const screen = await started();
+    addV(screen);
+    screen.tap('#accumulator');
+    await screen.answer(`<div class="row"><div id="entry-nested">${topMarker}</div></div>`);
+    screen.tap('#entry-nested #removeid');
+    expect(hidden('#entry-nested')).toBe(true);
+  });
+
   it('keeps the stored change and the hidden entry when the request fails, and the old count', async () => {
     const screen = await started();
     addV(screen);

@@ -1,5 +1,6 @@
 import type { MatchRecord } from '../shell/list-text.ts';
 import { StoreKey } from '../shell/local-store.ts';
+import { isInsideRegion } from '../shell/regions.ts';
 import type { Shell } from '../shell/screen-shell.ts';
 import { fullLoads } from '../shell/tips-loads.ts';
 import { onMarkerTaps, pressWithoutFocus, withId } from './marker-taps.ts';
@@ -33,7 +34,7 @@ export function bindAccumulatorItem(shell: Shell): void {
  * the list and shows it. Each change is stored before its request is sent.
  */
 export function bindAccumulatorMarkers(shell: Shell): void {
-  const { doc, store, load } = shell;
+  const { doc, store, load, regions } = shell;
 
   // The two markers whose tap hides something.
   const isAdd = withId(Marker.addToAccumulator);
@@ -58,8 +59,10 @@ export function bindAccumulatorMarkers(shell: Shell): void {
     const partido = attributeOf(marker, 'name');
     const list = store.readList(KEY) ?? [{ partido, cuota: '', fecha: '' }];
     const kept = list.filter((held) => held.partido !== partido);
+    // The entry that holds the marker goes, unless the marker stands at the top of a region:
+    // a hidden region would hide every later answer too.
     const entry = marker.parentElement;
-    if (kept.length < list.length && entry) hideTapped(entry, marker);
+    if (kept.length < list.length && entry && isInsideRegion(regions, entry)) hideTapped(entry, marker);
     // Written, and sent, even when nothing was removed.
     store.writeList(KEY, kept);
     void load(fullLoads.accumulatorRemoval(store.listTextOf(kept)));
