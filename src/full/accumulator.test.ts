@@ -185,6 +185,32 @@ describe('removing from the accumulator', () => {
     expect(hidden('#entry-nested')).toBe(true);
   });
 
+  it('"Try again" after a failed removal shows the list as stored then, a match added since included', async () => {
+    const screen = await started();
+    addV(screen);
+    removeV(screen);
+    await screen.platform.http.sent.at(-1)?.fail();
+    addP(screen);
+    document.querySelector<HTMLButtonElement>('.connection-retry')?.click();
+    expect(screen.later().map(decodeURI)).toEqual([`/bettenis.php?op5=[${PLACEHOLDER}]`, `/bettenis.php?op5=[${PLACEHOLDER},${P}]`]);
+    await screen.answer('<p>with P</p><input type="hidden" id="opnum" value="1">');
+    expect([screen.badge('num2'), document.querySelector('.row')?.textContent]).toEqual(['1', 'with P']);
+  });
+
+  it.each<[string, Action]>([
+    ['the view from the side panel', (screen) => screen.tap('#accumulator')],
+    ['a clear', clear],
+  ])('"Try again" after %s failed shows the list as stored then', async (_name, failing) => {
+    const screen = await started();
+    failing(screen);
+    await screen.platform.http.sent.at(-1)?.fail();
+    addV(screen);
+    document.querySelector<HTMLButtonElement>('.connection-retry')?.click();
+    const stored = screen.stored(KEY);
+    expect(stored).toContain(VALDORO.name);
+    expect(decodeURI(screen.later().at(-1) ?? '')).toBe(`/bettenis.php?op5=${stored ?? ''}`);
+  });
+
   it('keeps the stored change and the hidden entry when the request fails, and the old count', async () => {
     const screen = await started();
     addV(screen);

@@ -20,12 +20,19 @@ function hideTapped(element: Element, marker: Element): void {
   element.toggleAttribute('hidden', true);
 }
 
-/** The side-panel item "Accumulator" sends the stored list ("null" if never stored) and shows the server's view. */
+/**
+ * Sends the stored list ("null" if never stored) and shows the server's view
+ * of it. "Try again" after any accumulator load that failed does the same,
+ * so the view it brings is that of the list as stored by then.
+ */
+function showStoredAccumulator(shell: Shell): void {
+  const { store, load } = shell;
+  void load(fullLoads.accumulatorView(store.listTextOf(store.readList(KEY))), () => showStoredAccumulator(shell));
+}
+
+/** The side-panel item "Accumulator" shows the server's view of the stored list. */
 export function bindAccumulatorItem(shell: Shell): void {
-  const { doc, store, load } = shell;
-  doc.getElementById('accumulator')?.addEventListener('click', () => {
-    void load(fullLoads.accumulatorView(store.listTextOf(store.readList(KEY))));
-  });
+  shell.doc.getElementById('accumulator')?.addEventListener('click', () => showStoredAccumulator(shell));
 }
 
 /**
@@ -65,11 +72,11 @@ export function bindAccumulatorMarkers(shell: Shell): void {
     if (kept.length < list.length && entry && isInsideRegion(regions, entry)) hideTapped(entry, marker);
     // Written, and sent, even when nothing was removed.
     store.writeList(KEY, kept);
-    void load(fullLoads.accumulatorRemoval(store.listTextOf(kept)));
+    void load(fullLoads.accumulatorRemoval(store.listTextOf(kept)), () => showStoredAccumulator(shell));
   });
 
   onMarkerTaps(doc, withId(Marker.clearAccumulator), () => {
     store.clearList(KEY);
-    void load(fullLoads.accumulatorClear());
+    void load(fullLoads.accumulatorClear(), () => showStoredAccumulator(shell));
   });
 }

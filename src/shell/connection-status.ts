@@ -1,33 +1,60 @@
-import type { FragmentLoader, Load } from './fragment-loader.ts';
+import type { FragmentLoader, OutcomeLoader } from './fragment-loader.ts';
+import type { LoadFailure } from './load-failure.ts';
 import type { RegionName } from './regions.ts';
+
+/** What the status line says for each cause of a failed load. */
+export const FAILURE_MESSAGES: Readonly<Record<LoadFailure, string>> = {
+  noConnection: 'No connection to the tips server',
+  serverError: 'The tips server has a problem',
+  refused: 'The tips server refused the request',
+  notShown: 'The answer could not be shown',
+};
+
+/** A region whose last load failed: why, and how its step makes that load again. */
+interface Failed {
+  failure: LoadFailure;
+  again: () => void;
+}
 
 /**
  * The loader, with its failures told on the status line outside every
- * region: its message, "No connection to the tips server", shown in a live
- * region that announces it, and a "Try again" control that repeats the last
- * failed load of each region. The line goes at the next load that succeeds.
+ * region: a message naming the cause, shown in a live region that announces
+ * it, and a "Try again" control. The line shows while the last load of any
+ * region failed; a region's failure ends only when a load of that region
+ * succeeds, so an answer elsewhere does not take the line away while the
+ * league menu or the carousel still lacks its own. "Try again" has each such
+ * region's step make its load again, from the screen's state at that moment.
  * Nothing is sent again unless the user asks. Requests past the loader (the
  * new-tip watcher's polls) never raise it: a background check that fails is
  * no news to the user.
  */
-export function reportingFailures(load: FragmentLoader, doc: Document): FragmentLoader {
+export function reportingFailures(load: OutcomeLoader, doc: Document): FragmentLoader {
   const message = doc.querySelector<HTMLElement>('.connection-message > span');
   const retry = doc.querySelector<HTMLButtonElement>('.connection-retry');
-  const failed = new Map<RegionName, Load>();
+  const failed = new Map<RegionName, Failed>();
 
-  const reporting: FragmentLoader = (one) => load(one).then((placed) => {
-    if (placed) failed.clear();
-    else failed.set(one.target, one);
+  const show = (): void => {
+    if (!message || !retry) return;
+    const latest = [...failed.values()].at(-1);
+    retry.hidden = latest === undefined;
+    if (latest === undefined) message.hidden = true;
+    else message.textContent = FAILURE_MESSAGES[latest.failure];
+  };
+
+  const reporting: FragmentLoader = (one, again) => load(one).then((outcome) => {
+    // The region's latest failure goes last, so the line names the newest cause.
+    failed.delete(one.target);
+    if (!outcome.placed) failed.set(one.target, { failure: outcome.failure, again: again ?? (() => void reporting(one)) });
+    show();
     // Shown again after a retry hid it, the message is announced again.
-    if (message && retry) message.hidden = retry.hidden = placed;
-    return placed;
+    if (!outcome.placed && message) message.hidden = false;
+    return outcome.placed;
   });
 
   retry?.addEventListener('click', () => {
-    const again = [...failed.values()];
-    failed.clear();
+    // Each region's failure stands until its load is answered; the message waits for the next failure.
     if (message) message.hidden = true;
-    again.forEach(reporting);
+    for (const { again } of [...failed.values()]) again();
   });
   return reporting;
 }

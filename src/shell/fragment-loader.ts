@@ -1,4 +1,5 @@
 import { frameElementById } from './frame-element.ts';
+import { requestFailureOf, type LoadFailure } from './load-failure.ts';
 import type { LoadingOverlay } from './overlay.ts';
 import type { RegionName, Regions } from './regions.ts';
 import type { TipsRequest } from './request-line.ts';
@@ -22,8 +23,20 @@ export interface Load {
  * Sends a load and returns at once. The promise tells the caller, if it cares,
  * when the answer is in place and the steps after it have run (true), or that
  * the request failed and nothing was put in place (false). It never rejects.
+ *
+ * `again` is how the step that made the load makes it again, from the
+ * screen's state at that time (the current query and filters, the stored
+ * list as it is then), with whatever follows its answer; "Try again" runs
+ * it when this was the region's last load and it failed. Without it, the
+ * same load is sent again.
  */
-export type FragmentLoader = (load: Load) => Promise<boolean>;
+export type FragmentLoader = (load: Load, again?: () => void) => Promise<boolean>;
+
+/** How one load ended: its answer in place, or why nothing was put in place. */
+export type LoadOutcome = { placed: true } | { placed: false; failure: LoadFailure };
+
+/** The loader without the status line: each load's promise tells how it ended. */
+export type OutcomeLoader = (load: Load) => Promise<LoadOutcome>;
 
 /** What the fragment loader works with. */
 export interface LoaderParts {
@@ -41,7 +54,7 @@ export interface LoaderParts {
  * order they arrive, so the last one into a region stays; a failed request
  * changes nothing but the overlay it put up.
  */
-export function createFragmentLoader(parts: LoaderParts): FragmentLoader {
+export function createFragmentLoader(parts: LoaderParts): OutcomeLoader {
   const { server, regions, overlay, insert } = parts;
 
   const apply = async (load: Load, answer: string): Promise<void> => {
@@ -59,15 +72,15 @@ export function createFragmentLoader(parts: LoaderParts): FragmentLoader {
 
   return (load) => {
     const show = load.overlayFirst ? overlay.show() : undefined;
-    const placed = server.send(load.request).then(async (answer) => {
-      await apply(load, answer);
-      return true;
-    });
     // A failed request, or an answer that could not be put in place, takes
     // down only the overlay this load put up.
-    return placed.catch(() => {
+    const failed = (failure: LoadFailure): LoadOutcome => {
       if (show !== undefined) overlay.release(show);
-      return false;
-    });
+      return { placed: false, failure };
+    };
+    return server.send(load.request).then(
+      (answer) => apply(load, answer).then((): LoadOutcome => ({ placed: true }), () => failed('notShown')),
+      (error: unknown) => failed(requestFailureOf(error)),
+    );
   };
 }

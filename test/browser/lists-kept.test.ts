@@ -80,11 +80,11 @@ describe('a removal marker at the top of the content region', () => {
   it('hides nothing, and the next list shows', () =>
     withScreen('indextenis', {
       stored: { ...RETURNING.stored, movieArray2: '[{"partido":"Top - Marker"}]' },
-      beforeOpen: (context) => context.route((url) => url.href.startsWith(tipsUrl()) && decodeURIComponent(url.search).includes('op5=[{'), (route) => route.fulfill({
+      beforeOpen: async (context) => { await context.route((url) => url.href.startsWith(tipsUrl()) && decodeURIComponent(url.search).includes('op5=[{'), (route) => route.fulfill({
         status: 200,
         headers: { 'access-control-allow-origin': '*', 'content-type': 'text/html; charset=utf-8' },
         body: '<button type="button" id="removeid" name="Top - Marker">Remove</button>',
-      })),
+      })); },
     }, async ({ page }) => {
       await fullScreenStarted(page);
       await page.$eval('#accumulator', (item) => (item as HTMLElement).click());
@@ -93,7 +93,7 @@ describe('a removal marker at the top of the content region', () => {
       await expect.poll(() => stored(page, 'movieArray2')).toBe('[]');
       // The tips server's view of the shorter list replaces the marker, and shows.
       await page.waitForSelector('.row > #removeid', { state: 'detached' });
-      expect(await page.$eval('.row', (region) => region.hidden)).toBe(false);
+      expect(await page.$eval('.row', (region) => (region as HTMLElement).hidden)).toBe(false);
       expect(await page.isVisible('.row')).toBe(true);
     }));
 });

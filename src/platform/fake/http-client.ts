@@ -1,10 +1,13 @@
-import type { HttpClient } from '../http-client.ts';
+import { HttpStatusError, type HttpClient } from '../http-client.ts';
 
 /** One recorded request, waiting for the test to answer or fail it. */
 export interface FakeExchange {
   address: string;
   respond(body: string): Promise<void>;
+  /** Fails as a request that could not be made. */
   fail(): Promise<void>;
+  /** Fails as an answer with this status would. */
+  failWithStatus(status: number): Promise<void>;
 }
 
 /** Records every POST; each one waits until the test answers or fails it. */
@@ -16,7 +19,8 @@ export class FakeHttpClient implements HttpClient {
       this.sent.push({
         address,
         respond: async (body) => { resolve(body); await settle(); },
-        fail: async () => { reject(new Error(`failed: ${address}`)); await settle(); },
+        fail: async () => { reject(new TypeError(`failed: ${address}`)); await settle(); },
+        failWithStatus: async (status) => { reject(new HttpStatusError(status, address)); await settle(); },
       });
     });
   }

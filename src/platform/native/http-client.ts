@@ -1,4 +1,4 @@
-import type { HttpClient } from '../http-client.ts';
+import { HttpStatusError, type HttpClient } from '../http-client.ts';
 import { noEarlyPosts, type EarlyPosts } from './early-posts.ts';
 import { postTips } from './tips-post.ts';
 
@@ -27,7 +27,7 @@ export function createFetchHttpClient(fetchImpl: typeof fetch = (...args) => fet
   return {
     async post(address) {
       const response = await (early.take(address) ?? postTips(fetchImpl, address));
-      if (!response.ok) throw new Error(`HTTP ${response.status} for ${address}`);
+      if (!response.ok) throw new HttpStatusError(response.status, address);
       return decodeBody(await response.arrayBuffer(), response.headers.get('content-type'));
     },
   };
