@@ -14,6 +14,5 @@ export interface HttpClient {
 export class HttpStatusError extends Error {
   constructor(readonly status: number, address: string) {
     super(`HTTP ${status} for ${address}`);
-    this.name = 'HttpStatusError';
   }
 }

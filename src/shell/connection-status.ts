@@ -2,14 +2,6 @@ import type { FragmentLoader, OutcomeLoader } from './fragment-loader.ts';
 import type { LoadFailure } from './load-failure.ts';
 import type { RegionName } from './regions.ts';
 
-/** What the status line says for each cause of a failed load. */
-export const FAILURE_MESSAGES: Readonly<Record<LoadFailure, string>> = {
-  noConnection: 'No connection to the tips server',
-  serverError: 'The tips server has a problem',
-  refused: 'The tips server refused the request',
-  notShown: 'The answer could not be shown',
-};
-
 /** A region whose last load failed: why, and how its step makes that load again. */
 interface Failed {
   failure: LoadFailure;
@@ -18,8 +10,8 @@ interface Failed {
 
 /**
  * The loader, with its failures told on the status line outside every
- * region: a message naming the cause, shown in a live region that announces
- * it, and a "Try again" control. The line shows while the last load of any
+ * region: a message naming the cause, in the words the line's markup gives
+ * it, shown in a live region that announces it, and a "Try again" control. The line shows while the last load of any
  * region failed; a region's failure ends only when a load of that region
  * succeeds, so an answer elsewhere does not take the line away while the
  * league menu or the carousel still lacks its own. "Try again" has each such
@@ -38,7 +30,8 @@ export function reportingFailures(load: OutcomeLoader, doc: Document): FragmentL
     const latest = [...failed.values()].at(-1);
     retry.hidden = latest === undefined;
     if (latest === undefined) message.hidden = true;
-    else message.textContent = FAILURE_MESSAGES[latest.failure];
+    // The words for each cause stand in the line's markup, one data attribute each.
+    else message.textContent = message.dataset[latest.failure] ?? '';
   };
 
   const reporting: FragmentLoader = (one, again) => load(one).then((outcome) => {

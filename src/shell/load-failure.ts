@@ -6,6 +6,8 @@ import { HttpStatusError } from '../platform/http-client.ts';
  * error of its own (5xx and any other status that is no success and no
  * refusal), the tips server refused the request (4xx: an address too long,
  * a path it does not know), or the answer came but could not be put in place.
+ * The names are those of the status line's data attributes that hold each
+ * cause's words (`data-no-connection` is `noConnection`).
  */
 export type LoadFailure = 'noConnection' | 'serverError' | 'refused' | 'notShown';
 
