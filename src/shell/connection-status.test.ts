@@ -118,6 +118,7 @@ describe('connection status line', () => {
     retry().click();
     expect(screen.lines()).toEqual(['/ligas.php', '/ligas.php', '/ligas.php']);
   });
+
   it('stays down when the new-tip watcher\'s background check fails', async () => {
     screen = await screenFixture('index', { purchas2: 'siii nena' });
     startNewTipWatcher(screen.shell);
