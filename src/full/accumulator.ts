@@ -1,10 +1,11 @@
-import type { MatchRecord } from '../shell/list-text.ts';
+import { attributeOr } from '../shell/fragment-attribute.ts';
+import { listTextOf, type MatchRecord } from '../shell/list-text.ts';
 import { StoreKey } from '../shell/local-store.ts';
 import { isInsideRegion } from '../shell/regions.ts';
 import type { Shell } from '../shell/screen-shell.ts';
 import { fullLoads } from '../shell/tips-loads.ts';
 import { onMarkerTaps, pressWithoutFocus, withId } from './marker-taps.ts';
-import { attributeOf, Marker } from './markers.ts';
+import { Marker } from './markers.ts';
 
 const KEY = StoreKey.accumulator;
 
@@ -27,7 +28,7 @@ function hideTapped(element: Element, marker: Element): void {
  */
 function showStoredAccumulator(shell: Shell): void {
   const { store, load } = shell;
-  void load(fullLoads.accumulatorView(store.listTextOf(store.readList(KEY))), () => showStoredAccumulator(shell));
+  void load(fullLoads.accumulatorView(listTextOf(store.readList(KEY))), () => showStoredAccumulator(shell));
 }
 
 /** The side-panel item "Accumulator" shows the server's view of the stored list. */
@@ -50,9 +51,9 @@ export function bindAccumulatorMarkers(shell: Shell): void {
 
   onMarkerTaps(doc, isAdd, (marker) => {
     const record: MatchRecord = {
-      partido: attributeOf(marker, 'name'),
-      cuota: attributeOf(marker, 'cuota'),
-      fecha: attributeOf(marker, 'fecha'),
+      partido: attributeOr(marker, 'name', undefined),
+      cuota: attributeOr(marker, 'cuota', undefined),
+      fecha: attributeOr(marker, 'fecha', undefined),
     };
     // A list created by its first add begins with an empty placeholder record.
     const list = store.readList(KEY) ?? [{ partido: '', cuota: '', fecha: '' }];
@@ -63,7 +64,7 @@ export function bindAccumulatorMarkers(shell: Shell): void {
   });
 
   onMarkerTaps(doc, isRemove, (marker) => {
-    const partido = attributeOf(marker, 'name');
+    const partido = attributeOr(marker, 'name', undefined);
     const list = store.readList(KEY) ?? [{ partido, cuota: '', fecha: '' }];
     const kept = list.filter((held) => held.partido !== partido);
     // The entry that holds the marker goes, unless the marker stands at the top of a region:
@@ -72,7 +73,7 @@ export function bindAccumulatorMarkers(shell: Shell): void {
     if (kept.length < list.length && entry && isInsideRegion(regions, entry)) hideTapped(entry, marker);
     // Written, and sent, even when nothing was removed.
     store.writeList(KEY, kept);
-    void load(fullLoads.accumulatorRemoval(store.listTextOf(kept)), () => showStoredAccumulator(shell));
+    void load(fullLoads.accumulatorRemoval(listTextOf(kept)), () => showStoredAccumulator(shell));
   });
 
   onMarkerTaps(doc, withId(Marker.clearAccumulator), () => {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { screenFixture, type ScreenFixture } from '../../test/support/screen-fixture.ts';
 import type { FakeExchange } from '../platform/fake/http-client.ts';
-import { LastSeenMatch } from './last-seen-match.ts';
 import { seedNewestMatch, startNewTipWatcher } from './new-tip-watcher.ts';
 
 const PERIOD = 600000;
@@ -235,9 +234,8 @@ describe('new-tip watcher over a store that refuses the list', () => {
   it('does not tell the seeded match as news when the seeding could not be stored', async () => {
     screen = await screenFixture('index', { noti: '1' });
     screen.platform.store.refuseWrites = true;
-    const seen = new LastSeenMatch();
-    seedNewestMatch(screen.shell, seen);
-    startNewTipWatcher(screen.shell, seen);
+    seedNewestMatch(screen.shell);
+    startNewTipWatcher(screen.shell);
     await lastSent('/check2.php').respond('A');
     await poll('A');
     expect(screen.lines()).toEqual(['/check2.php', '/check2.php']);

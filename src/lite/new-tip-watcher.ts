@@ -9,6 +9,14 @@ import { notificationsOn } from './notification-switch.ts';
 const SEEDED = 'siii nena';
 const ignoreFailure = (): void => undefined;
 
+// The seeding and the polls of a page share what they have seen.
+const seenOnPage = new WeakMap<Shell, LastSeenMatch>();
+function seenBy(shell: Shell): LastSeenMatch {
+  let seen = seenOnPage.get(shell);
+  if (!seen) seenOnPage.set(shell, (seen = new LastSeenMatch()));
+  return seen;
+}
+
 /** The newest matches seen, oldest first; while none is stored, one record with an empty match. */
 function readNewestMatches(store: LocalStore): MatchList {
   return store.readList(StoreKey.newestMatches) ?? [{ partido: '' }];
@@ -26,12 +34,12 @@ function appendNewestMatch(store: LocalStore, seen: LastSeenMatch, list: MatchLi
  * stores `purchas2` and appends the match to the list without comparing. A
  * failed request stores nothing, so the next start tries again.
  */
-export function seedNewestMatch(shell: Shell, seen: LastSeenMatch = new LastSeenMatch()): void {
+export function seedNewestMatch(shell: Shell): void {
   const { store, server } = shell;
   if (store.isSet(StoreKey.newestMatchSeeded)) return;
   server.send(liteRequests.newestMatch()).then((match) => {
     store.writeText(StoreKey.newestMatchSeeded, SEEDED);
-    appendNewestMatch(store, seen, readNewestMatches(store), match);
+    appendNewestMatch(store, seenBy(shell), readNewestMatches(store), match);
   }, ignoreFailure);
 }
 
@@ -54,10 +62,8 @@ function poll(shell: Shell, seen: LastSeenMatch): void {
   }, ignoreFailure);
 }
 
-/**
- * Polls for a new newest match every watch interval (600000 ms in the built
- * app) while the page lives; `seen` is shared with the seeding of the same page.
- */
-export function startNewTipWatcher(shell: Shell, seen: LastSeenMatch = new LastSeenMatch()): void {
+/** Polls for a new newest match every watch interval (600000 ms in the built app) while the page lives. */
+export function startNewTipWatcher(shell: Shell): void {
+  const seen = seenBy(shell);
   shell.platform.timers.every(shell.settings.watchIntervalMs, () => poll(shell, seen));
 }

@@ -1,4 +1,5 @@
 import { frameElementById } from './frame-element.ts';
+import { HttpStatusError } from '../platform/http-client.ts';
 import { requestFailureOf, type LoadFailure } from './load-failure.ts';
 import type { LoadingOverlay } from './overlay.ts';
 import type { RegionName, Regions } from './regions.ts';
@@ -32,11 +33,37 @@ export interface Load {
  */
 export type FragmentLoader = (load: Load, again?: () => void) => Promise<boolean>;
 
-/** How one load ended: its answer in place, or why nothing was put in place. */
-export type LoadOutcome = { placed: true } | { placed: false; failure: LoadFailure };
+/**
+ * How a load through the fragment loader ended; the load names its region.
+ * A failed load carries the status of an answer that was no success (among
+ * them the ones a server refuses a request with, such as 414 for an address
+ * too long, 413 or 400), and none when no answer reached the app or its
+ * answer could not be put in place.
+ */
+export interface LoadOutcome {
+  readonly load: Load;
+  /** The answer is in place and the steps after it have run. */
+  readonly placed: boolean;
+  /** The status of an answer that was no success; null for a load that failed without one, or did not fail. */
+  readonly status: number | null;
+  /** Why a failed load put nothing in place; null for a load that was placed. */
+  readonly failure: LoadFailure | null;
+  /** Makes the load again as its step would now (`again`), or sends the same load again. */
+  readonly again: () => void;
+}
 
-/** The loader without the status line: each load's promise tells how it ended. */
-export type OutcomeLoader = (load: Load) => Promise<LoadOutcome>;
+/**
+ * The event the document hears as each load through the fragment loader
+ * ends, before the load's own promise settles, for whoever tells the user.
+ * Requests past the loader (the new-tip watcher's) raise none.
+ */
+export const LOAD_ENDED = 'tipsload';
+
+declare global {
+  interface DocumentEventMap {
+    [LOAD_ENDED]: CustomEvent<LoadOutcome>;
+  }
+}
 
 /** What the fragment loader works with. */
 export interface LoaderParts {
@@ -52,10 +79,11 @@ export interface LoaderParts {
 /**
  * Sends the load's request and returns at once. Answers are applied in the
  * order they arrive, so the last one into a region stays; a failed request
- * changes nothing but the overlay it put up.
+ * changes nothing but the overlay it put up. The document hears how each
+ * load ended (`LOAD_ENDED`).
  */
-export function createFragmentLoader(parts: LoaderParts): OutcomeLoader {
-  const { server, regions, overlay, insert } = parts;
+export function createFragmentLoader(parts: LoaderParts): FragmentLoader {
+  const { doc, server, regions, overlay, insert } = parts;
 
   const apply = async (load: Load, answer: string): Promise<void> => {
     const target = regions[load.target];
@@ -64,23 +92,29 @@ export function createFragmentLoader(parts: LoaderParts): OutcomeLoader {
     if (load.countBadge !== null) {
       // The count this answer brought: a count field in another region is not its count.
       const count = target?.querySelector<HTMLInputElement>('input[id="opnum"]');
-      const badge = frameElementById(parts.doc, load.countBadge);
+      const badge = frameElementById(doc, load.countBadge);
       if (count && badge) badge.textContent = count.value;
     }
     if (load.scroll) parts.scrollToContent();
   };
 
-  return (load) => {
+  const loader: FragmentLoader = (load, again = () => void loader(load)) => {
     const show = load.overlayFirst ? overlay.show() : undefined;
-    // A failed request, or an answer that could not be put in place, takes
-    // down only the overlay this load put up.
-    const failed = (failure: LoadFailure): LoadOutcome => {
-      if (show !== undefined) overlay.release(show);
-      return { placed: false, failure };
+    const ended = (failure: LoadFailure | null, status: number | null = null): boolean => {
+      const placed = failure === null;
+      // A failed request, or an answer that could not be put in place, takes
+      // down only the overlay this load put up.
+      if (!placed && show !== undefined) overlay.release(show);
+      doc.dispatchEvent(new CustomEvent(LOAD_ENDED, { detail: { load, placed, status, failure, again } }));
+      return placed;
     };
     return server.send(load.request).then(
-      (answer) => apply(load, answer).then((): LoadOutcome => ({ placed: true }), () => failed('notShown')),
-      (error: unknown) => failed(requestFailureOf(error)),
+      (answer) => apply(load, answer).then(() => ended(null), () => ended('notShown')),
+      (error: unknown) => {
+        const failure = requestFailureOf(error);
+        return ended(failure, error instanceof HttpStatusError ? error.status : null);
+      },
     );
   };
+  return loader;
 }

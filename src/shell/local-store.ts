@@ -80,8 +80,4 @@ export class LocalStore {
     this.readList(key);
     this.writeList(key, []);
   }
-
-  listTextOf(list: MatchList | null): string {
-    return listTextOf(list);
-  }
 }

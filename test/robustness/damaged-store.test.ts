@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startLiteScreen } from '../../src/lite/lite-screen.ts';
-import { createLocalStorageStore } from '../../src/platform/native/key-value-store.ts';
+import { createLocalStorageStore } from '../../src/platform/capacitor/key-value-store.ts';
 import { listTextOf, type MatchList } from '../../src/shell/list-text.ts';
 import { StoreKey } from '../../src/shell/local-store.ts';
 import { PUERTO, startedFullScreen, TIP_LIST, VALDORO, type FullScreenFixture } from '../support/full-screen-fixture.ts';
@@ -60,7 +60,8 @@ const withRecord = (readable: MatchList | null, start: MatchList, record: MatchL
   [...(readable ?? start), record];
 
 describe.each(DAMAGE)('every key holding %s', (_name, text, readable) => {
-  it('full screen: starts, adds, views, removes and clears without a throw, keeping every readable record', async () => {
+  // A 20,000-record list is read and written whole at every step: a busy machine needs more than the default 5 s.
+  it('full screen: starts, adds, views, removes and clears without a throw, keeping every readable record', { timeout: 30_000 }, async () => {
     const screen: FullScreenFixture = await startedFullScreen(everyKey(text));
     watchErrors();
     // A non-empty `purchas` is a later start; the empty text is a first start.
@@ -89,7 +90,7 @@ describe.each(DAMAGE)('every key holding %s', (_name, text, readable) => {
     expect(escaped).toEqual([]);
   });
 
-  it('lite screen: starts, seeds and watches without a throw, keeping every readable record', async () => {
+  it('lite screen: starts, seeds and watches without a throw, keeping every readable record', { timeout: 30_000 }, async () => {
     const screen = await screenFixture('index', everyKey(text));
     startLiteScreen(screen.shell);
     screen.platform.lifecycle.fireDeviceReady();

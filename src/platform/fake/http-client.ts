@@ -4,9 +4,9 @@ import { HttpStatusError, type HttpClient } from '../http-client.ts';
 export interface FakeExchange {
   address: string;
   respond(body: string): Promise<void>;
-  /** Fails as a request that could not be made. */
+  /** Fails as a request that gets no answer. */
   fail(): Promise<void>;
-  /** Fails as an answer with this status would. */
+  /** Fails as an answer with a status that is not a success. */
   failWithStatus(status: number): Promise<void>;
 }
 
@@ -19,7 +19,7 @@ export class FakeHttpClient implements HttpClient {
       this.sent.push({
         address,
         respond: async (body) => { resolve(body); await settle(); },
-        fail: async () => { reject(new TypeError(`failed: ${address}`)); await settle(); },
+        fail: async () => { reject(new Error(`failed: ${address}`)); await settle(); },
         failWithStatus: async (status) => { reject(new HttpStatusError(status, address)); await settle(); },
       });
     });

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { screenFixture, type ScreenFixture } from '../../test/support/screen-fixture.ts';
 import { startNewTipWatcher } from '../lite/new-tip-watcher.ts';
 import type { FakeExchange } from '../platform/fake/http-client.ts';
-import { reportingFailures } from './connection-status.ts';
-import { createFragmentLoader } from './fragment-loader.ts';
-import { fullLoads } from './tips-loads.ts';
+import { createFragmentLoader } from '../shell/fragment-loader.ts';
+import { fullLoads } from '../shell/tips-loads.ts';
+import { bindConnectionStatus } from './connection-status.ts';
 
 /** The status line's message as shown: its text while shown, the empty text while hidden. */
 const message = (): string => {
@@ -18,6 +18,7 @@ const lineShown = (): boolean => message() === 'No connection to the tips server
 let screen: ScreenFixture;
 beforeEach(async () => {
   screen = await screenFixture('indextenis', { movieArray2: '[]' });
+  bindConnectionStatus(document);
 });
 
 const today = fullLoads.todayList({ op: '12', op2: 'Cup' }, true);
@@ -121,6 +122,7 @@ describe('connection status line', () => {
 
   it('stays down when the new-tip watcher\'s background check fails', async () => {
     screen = await screenFixture('index', { purchas2: 'siii nena' });
+    bindConnectionStatus(document);
     startNewTipWatcher(screen.shell);
     screen.platform.timers.advance(screen.shell.settings.watchIntervalMs);
     await screen.platform.http.find('/check2.php').fail();
@@ -148,9 +150,9 @@ describe('status line messages', () => {
 
   it('names an answer that could not be put in place', async () => {
     const { shell } = screen;
-    const load = reportingFailures(createFragmentLoader({
+    const load = createFragmentLoader({
       ...shell, insert: () => Promise.reject(new Error('no writer')), scrollToContent: () => undefined,
-    }), document);
+    });
     void load(today);
     await screen.platform.http.sent[0]?.respond('<p>list</p>');
     expect(message()).toBe('The answer could not be shown');
