@@ -2,19 +2,28 @@ import type { MatchList } from '../shell/list-text.ts';
 import { StoreKey, type LocalStore } from '../shell/local-store.ts';
 import type { Shell } from '../shell/screen-shell.ts';
 import { liteRequests } from '../shell/tips-requests.ts';
-import { LastSeenMatch } from './last-seen-match.ts';
 import { sendNewTipNotification } from './new-tip-notification.ts';
 import { notificationsOn } from './notification-switch.ts';
 
 const SEEDED = 'siii nena';
 const ignoreFailure = (): void => undefined;
 
-// The seeding and the polls of a page share what they have seen.
-const seenOnPage = new WeakMap<Shell, LastSeenMatch>();
-function seenBy(shell: Shell): LastSeenMatch {
-  let seen = seenOnPage.get(shell);
-  if (!seen) seenOnPage.set(shell, (seen = new LastSeenMatch()));
-  return seen;
+/**
+ * The last match each page has seen (by its seeding or a poll), with the
+ * stored list's last record as it stood then. A store that refuses the
+ * list's write (full, or an answer too long to keep) still holds that older
+ * record, and compared with it alone every later poll would count the same
+ * match as news again. So the seen match counts while the stored last record
+ * is still the one it followed; once that has changed, it was written since
+ * and counts instead. This lives as long as the page.
+ */
+const seenOnPage = new WeakMap<Shell, [match: string, after: string | undefined]>();
+
+/** The match a poll's answer is compared with. */
+function lastMatch(shell: Shell, list: MatchList): string | undefined {
+  const stored = list.at(-1)?.partido;
+  const seen = seenOnPage.get(shell);
+  return seen && seen[1] === stored ? seen[0] : stored;
 }
 
 /** The newest matches seen, oldest first; while none is stored, one record with an empty match. */
@@ -23,10 +32,10 @@ function readNewestMatches(store: LocalStore): MatchList {
 }
 
 /** Appends a match to the stored list, and notes it as seen; a starting list is stored only together with it. */
-function appendNewestMatch(store: LocalStore, seen: LastSeenMatch, list: MatchList, match: string): void {
-  seen.note(match, list.at(-1)?.partido);
+function appendNewestMatch(shell: Shell, list: MatchList, match: string): void {
+  seenOnPage.set(shell, [match, list.at(-1)?.partido]);
   list.push({ partido: match });
-  store.writeList(StoreKey.newestMatches, list);
+  shell.store.writeList(StoreKey.newestMatches, list);
 }
 
 /**
@@ -39,7 +48,7 @@ export function seedNewestMatch(shell: Shell): void {
   if (store.isSet(StoreKey.newestMatchSeeded)) return;
   server.send(liteRequests.newestMatch()).then((match) => {
     store.writeText(StoreKey.newestMatchSeeded, SEEDED);
-    appendNewestMatch(store, seenBy(shell), readNewestMatches(store), match);
+    appendNewestMatch(shell, readNewestMatches(store), match);
   }, ignoreFailure);
 }
 
@@ -49,13 +58,13 @@ export function seedNewestMatch(shell: Shell): void {
  * its message, records the match at once, and notifies with the message when
  * it arrives if notifications are on then.
  */
-function poll(shell: Shell, seen: LastSeenMatch): void {
+function poll(shell: Shell): void {
   const { store, server, platform } = shell;
   server.send(liteRequests.newestMatch()).then((match) => {
     const list = readNewestMatches(store);
-    if (seen.lastOf(list.at(-1)?.partido) === match) return;
+    if (lastMatch(shell, list) === match) return;
     const message = server.send(liteRequests.newTipMessage());
-    appendNewestMatch(store, seen, list, match);
+    appendNewestMatch(shell, list, match);
     message.then((text) => {
       if (notificationsOn(store)) sendNewTipNotification(platform, text);
     }, ignoreFailure);
@@ -64,6 +73,5 @@ function poll(shell: Shell, seen: LastSeenMatch): void {
 
 /** Polls for a new newest match every watch interval (600000 ms in the built app) while the page lives. */
 export function startNewTipWatcher(shell: Shell): void {
-  const seen = seenBy(shell);
-  shell.platform.timers.every(shell.settings.watchIntervalMs, () => poll(shell, seen));
+  shell.platform.timers.every(shell.settings.watchIntervalMs, () => poll(shell));
 }
