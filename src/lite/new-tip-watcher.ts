@@ -18,14 +18,14 @@ export function seedNewestMatch(shell: Shell): void {
   if (store.isSet(StoreKey.newestMatchSeeded)) return;
   server.send(liteRequests.newestMatch()).then((match) => {
     store.writeText(StoreKey.newestMatchSeeded, SEEDED);
-    appendNewestMatch(store, readNewestMatches(store), match);
+    appendNewestMatch(shell, store, readNewestMatches(store), match);
     handOverToBackground(shell);
   }, ignoreFailure);
 }
 
 /**
  * One poll of the open screen: the new-tip check over the screen's requests,
- * store and notifications. The background checks are handed the list first,
+ * store and notifications, remembering the last match seen for the page. The background checks are handed the list first,
  * and again once news is recorded, so that each side compares with what the
  * other has seen.
  */
@@ -33,6 +33,7 @@ function poll(shell: Shell): void {
   const { store, server, platform } = shell;
   handOverToBackground(shell);
   void checkForNewTip({
+    side: shell,
     server,
     store,
     notify: (message) => sendNewTipNotification(platform, message),

@@ -51,8 +51,11 @@ function onCheck(globals: RunnerGlobals, origin: string): RunnerHandler {
     };
     // A request that hangs must not hold the run past what the system allows.
     const limit = globals.setTimeout(() => end(resolve), BACKGROUND_RUNNER.runLimitMs);
+    const server = { send: (request: TipsRequest) => post(globals, origin, request) };
     checkForNewTip({
-      server: { send: (request) => post(globals, origin, request) },
+      // One run is one check, and each run starts afresh: its memory of the last match is its own.
+      side: server,
+      server,
       store,
       notify(message) {
         const now = Date.now();
