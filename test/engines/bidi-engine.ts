@@ -1,11 +1,11 @@
 import puppeteer, { type KeyInput } from 'puppeteer-core';
-import type { Engine, EnginePage, Key } from './engine.ts';
+import { standingStill, type Engine, type EnginePage, type Key } from './engine.ts';
 
 /** Where Debian's Firefox ESR is, or `FIREFOX`. */
 const firefoxPath = (): string => process.env['FIREFOX'] ?? '/usr/bin/firefox-esr';
 
-const PUPPETEER_KEYS: Record<Key, KeyInput> = {
-  Tab: 'Tab', Enter: 'Enter', ' ': 'Space', Escape: 'Escape', ArrowDown: 'ArrowDown', ArrowUp: 'ArrowUp',
+const PUPPETEER_KEYS: Record<Exclude<Key, 'Shift+Tab'>, KeyInput> = {
+  Tab: 'Tab', Enter: 'Enter', ' ': ' ', Escape: 'Escape', ArrowDown: 'ArrowDown', ArrowUp: 'ArrowUp',
   ArrowLeft: 'ArrowLeft', ArrowRight: 'ArrowRight', Home: 'Home', End: 'End',
 };
 
@@ -29,8 +29,16 @@ export async function launchFirefox(): Promise<Engine> {
       const enginePage: EnginePage = {
         goto: async (url) => { await page.goto(url, { waitUntil: 'load' }); },
         run: (fn, arg) => page.evaluate(fn as (arg: unknown) => never, arg),
-        tap: (selector) => page.click(selector),
-        press: (key) => page.keyboard.press(PUPPETEER_KEYS[key]),
+        tap: async (selector) => {
+          await enginePage.run(standingStill, selector);
+          await page.click(selector);
+        },
+        press: async (key) => {
+          if (key !== 'Shift+Tab') return page.keyboard.press(PUPPETEER_KEYS[key]);
+          await page.keyboard.down('Shift');
+          await page.keyboard.press('Tab');
+          await page.keyboard.up('Shift');
+        },
         close: () => context.close(),
       };
       return enginePage;

@@ -2,8 +2,8 @@
 export const ENGINE_NAMES = ['chromium', 'chromium114', 'firefox', 'webkit'] as const;
 export type EngineName = (typeof ENGINE_NAMES)[number];
 
-/** Keys a test presses, by their `KeyboardEvent.key` names (" " is Space). */
-export type Key = 'Tab' | 'Enter' | ' ' | 'Escape' | 'ArrowDown' | 'ArrowUp' | 'ArrowLeft' | 'ArrowRight' | 'Home' | 'End';
+/** Keys a test presses, by their `KeyboardEvent.key` names (" " is Space), and Shift+Tab. */
+export type Key = 'Tab' | 'Shift+Tab' | 'Enter' | ' ' | 'Escape' | 'ArrowDown' | 'ArrowUp' | 'ArrowLeft' | 'ArrowRight' | 'Home' | 'End';
 
 /** A view's size in CSS pixels: the page's own `innerWidth` and `innerHeight`. */
 export interface ViewSize {
@@ -56,6 +56,33 @@ export async function launchEngine(name: EngineName): Promise<Engine> {
     case 'webkit':
       return (await import('./webdriver-engine.ts')).launchWebKit();
   }
+}
+
+/**
+ * Resolves in the page once the element has stood still, page scroll
+ * included, for two frames running: a tap right after a load would otherwise
+ * meet the screen's own scroll under way. Playwright waits so by itself; the
+ * other sides call this before each tap.
+ */
+export function standingStill(selector: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    let last = '';
+    let still = 0;
+    const look = (): void => {
+      const element = document.querySelector(selector);
+      if (!element) {
+        resolve(false);
+        return;
+      }
+      const box = element.getBoundingClientRect();
+      const now = `${box.x},${box.y},${box.width},${box.height},${scrollX},${scrollY}`;
+      still = now === last ? still + 1 : 0;
+      last = now;
+      if (still >= 2) resolve(true);
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
 }
 
 /** Polls the page until the function returns true, within the test's time. */

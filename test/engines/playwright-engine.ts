@@ -9,7 +9,7 @@ async function chromium114Path(): Promise<string> {
 }
 
 const PLAYWRIGHT_KEYS: Record<Key, string> = {
-  Tab: 'Tab', Enter: 'Enter', ' ': 'Space', Escape: 'Escape', ArrowDown: 'ArrowDown', ArrowUp: 'ArrowUp',
+  Tab: 'Tab', 'Shift+Tab': 'Shift+Tab', Enter: 'Enter', ' ': 'Space', Escape: 'Escape', ArrowDown: 'ArrowDown', ArrowUp: 'ArrowUp',
   ArrowLeft: 'ArrowLeft', ArrowRight: 'ArrowRight', Home: 'Home', End: 'End',
 };
 

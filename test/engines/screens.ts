@@ -93,11 +93,16 @@ export async function requestsAfter(tips: TipsFront, from: number, count: number
   return tips.targets.slice(from, from + count);
 }
 
-/** Presses Tab until the focused element matches the selector. */
-export async function tabTo(page: EnginePage, selector: string): Promise<void> {
+/**
+ * Presses Tab until the focused element matches the selector. Past the
+ * page's last control Tab may go to the browser's own; the page's active
+ * element then stays as it was, but keys no longer reach it: a control
+ * earlier in the page is reached backwards, with Shift+Tab.
+ */
+export async function tabTo(page: EnginePage, selector: string, backwards = false): Promise<void> {
   for (let presses = 0; presses < 200; presses++) {
-    await page.press('Tab');
-    if (await page.run((sel) => document.activeElement?.matches(sel) ?? false, selector)) return;
+    await page.press(backwards ? 'Shift+Tab' : 'Tab');
+    if (await page.run((sel) => document.hasFocus() && (document.activeElement?.matches(sel) ?? false), selector)) return;
   }
   throw new Error(`Tab never reached ${selector}`);
 }

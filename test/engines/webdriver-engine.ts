@@ -1,7 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
-import { Builder, By, Key as Keys, type WebDriver } from 'selenium-webdriver';
-import type { Engine, EnginePage, Key } from './engine.ts';
+import { Builder, By, error as errors, Key as Keys, type WebDriver } from 'selenium-webdriver';
+
+const { MoveTargetOutOfBoundsError } = errors;
+import { standingStill, type Engine, type EnginePage, type Key } from './engine.ts';
 
 // WebKitGTK as Debian ships it: WebKitWebDriver, a WebDriver server, starts
 // the MiniBrowser for each session. The MiniBrowser needs a display; without
@@ -9,7 +11,7 @@ import type { Engine, EnginePage, Key } from './engine.ts';
 
 const MINIBROWSER = process.env['MINIBROWSER'] ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 
-const WEBDRIVER_KEYS: Record<Key, string> = {
+const WEBDRIVER_KEYS: Record<Exclude<Key, 'Shift+Tab'>, string> = {
   Tab: Keys.TAB, Enter: Keys.ENTER, ' ': ' ', Escape: Keys.ESCAPE, ArrowDown: Keys.ARROW_DOWN, ArrowUp: Keys.ARROW_UP,
   ArrowLeft: Keys.ARROW_LEFT, ArrowRight: Keys.ARROW_RIGHT, Home: Keys.HOME, End: Keys.END,
 };
@@ -53,12 +55,32 @@ async function untilListening(url: string): Promise<void> {
   }
 }
 
-/** Sizes the window so that the page's own view has the size asked for, whatever the window's decoration takes. */
+/** The view's size once the window has stopped changing: a resize takes effect after its command returns. */
+async function settledViewSize(driver: WebDriver): Promise<[number, number]> {
+  let last = '';
+  let same = 0;
+  for (let polls = 0; polls < 200; polls++) {
+    const size = await driver.executeScript<[number, number]>('return [innerWidth, innerHeight]');
+    same = JSON.stringify(size) === last ? same + 1 : 0;
+    last = JSON.stringify(size);
+    if (same >= 3) return size;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error('the window never stopped changing size');
+}
+
+/**
+ * Sizes the window so that the page's own view has the size asked for,
+ * whatever the window's toolbar takes. The MiniBrowser's window has a
+ * smallest width (its toolbar's), so a narrow view may come out wider; tests
+ * measure against the page's own width.
+ */
 async function sizeView(driver: WebDriver, width: number, height: number): Promise<void> {
   await driver.manage().window().setRect({ width, height });
-  const [innerWidth, innerHeight] = await driver.executeScript<[number, number]>('return [innerWidth, innerHeight]');
+  const [innerWidth, innerHeight] = await settledViewSize(driver);
   if (innerWidth !== width || innerHeight !== height) {
     await driver.manage().window().setRect({ width: 2 * width - innerWidth, height: 2 * height - innerHeight });
+    await settledViewSize(driver);
   }
 }
 
@@ -89,8 +111,32 @@ export async function launchWebKit(): Promise<Engine> {
       const enginePage: EnginePage = {
         goto: (url) => driver.get(url),
         run: (fn, arg) => driver.executeScript(`return (${fn.toString()})(arguments[0]);`, arg),
-        tap: async (selector) => { await (await driver.findElement(By.css(selector))).click(); },
-        press: async (key) => { await driver.actions().keyDown(WEBDRIVER_KEYS[key]).keyUp(WEBDRIVER_KEYS[key]).perform(); },
+        // WebKitWebDriver's element click refuses elements just under a fixed
+        // bar as covered when the page's own hit test finds them, so the tap
+        // is a pointer action at the element's middle, as a finger gives. The
+        // driver finds the middle as it acts; an element that a scroll of the
+        // screen's own carried out of view by then gets nothing and is tried again.
+        tap: async (selector) => {
+          for (let tries = 0; ; tries++) {
+            await enginePage.run((sel) => {
+              const element = document.querySelector(sel);
+              const box = element?.getBoundingClientRect();
+              if (box && (box.top < 0 || box.bottom > innerHeight)) element?.scrollIntoView({ block: 'center' });
+            }, selector);
+            if (!(await enginePage.run(standingStill, selector))) throw new Error(`nothing to tap at ${selector}`);
+            try {
+              await driver.actions().move({ origin: await driver.findElement(By.css(selector)) }).press().release().perform();
+              return;
+            } catch (error) {
+              if (!(error instanceof MoveTargetOutOfBoundsError) || tries >= 50) throw error;
+            }
+          }
+        },
+        press: async (key) => {
+          const actions = driver.actions();
+          if (key === 'Shift+Tab') await actions.keyDown(Keys.SHIFT).keyDown(Keys.TAB).keyUp(Keys.TAB).keyUp(Keys.SHIFT).perform();
+          else await actions.keyDown(WEBDRIVER_KEYS[key]).keyUp(WEBDRIVER_KEYS[key]).perform();
+        },
         close: () => driver.quit(),
       };
       return enginePage;
