@@ -60,8 +60,8 @@ export async function launchEngine(name: EngineName): Promise<Engine> {
 
 /**
  * Resolves in the page once the element has stood still, page scroll
- * included, for two frames running: a tap right after a load would otherwise
- * meet the screen's own scroll under way. Playwright waits so by itself; the
+ * included, for two frames running with no transition under way: a tap right
+ * after a load or a panel's opening would otherwise meet it moving. Playwright waits so by itself; the
  * other sides call this before each tap.
  */
 export function standingStill(selector: string): Promise<boolean> {
@@ -76,7 +76,10 @@ export function standingStill(selector: string): Promise<boolean> {
       }
       const box = element.getBoundingClientRect();
       const now = `${box.x},${box.y},${box.width},${box.height},${scrollX},${scrollY}`;
-      still = now === last ? still + 1 : 0;
+      // A transition that has just begun may not have moved anything yet.
+      const moving = document.getAnimations().some((animation) =>
+        animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity);
+      still = now === last && !moving ? still + 1 : 0;
       last = now;
       if (still >= 2) resolve(true);
       else requestAnimationFrame(look);

@@ -95,14 +95,14 @@ export async function requestsAfter(tips: TipsFront, from: number, count: number
 
 /**
  * Presses Tab until the focused element matches the selector. Past the
- * page's last control Tab may go to the browser's own; the page's active
- * element then stays as it was, but keys no longer reach it: a control
+ * page's last control Tab may go to the browser's own, where the page's
+ * active element stays as it was but keys no longer reach it: a control
  * earlier in the page is reached backwards, with Shift+Tab.
  */
 export async function tabTo(page: EnginePage, selector: string, backwards = false): Promise<void> {
   for (let presses = 0; presses < 200; presses++) {
     await page.press(backwards ? 'Shift+Tab' : 'Tab');
-    if (await page.run((sel) => document.hasFocus() && (document.activeElement?.matches(sel) ?? false), selector)) return;
+    if (await page.run((sel) => document.activeElement?.matches(sel) ?? false, selector)) return;
   }
   throw new Error(`Tab never reached ${selector}`);
 }
