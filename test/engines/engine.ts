@@ -60,17 +60,25 @@ export async function launchEngine(name: EngineName): Promise<Engine> {
 
 /**
  * Resolves in the page once the element has stood still, page scroll
- * included, for two frames running with no transition under way: a tap right
- * after a load or a panel's opening would otherwise meet it moving. Playwright waits so by itself; the
- * other sides call this before each tap.
+ * included, over four looks 25 ms apart with no transition or scroll under way: a tap
+ * right after a load or a panel's opening would otherwise meet it moving.
+ * Timers, not animation frames: a window the engine thinks hidden may get no
+ * frames at all. False when there is no such element.
  */
 export function standingStill(selector: string): Promise<boolean> {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     let last = '';
     let still = 0;
+    // The screen's own scroll sets the position every frame, in steps too small to show at first.
+    let scrolled = false;
+    const onScroll = (): void => { scrolled = true; };
+    addEventListener('scroll', onScroll, { capture: true, passive: true });
+    const end = (): void => removeEventListener('scroll', onScroll, { capture: true });
+    const giveUpAt = Date.now() + 15_000;
     const look = (): void => {
       const element = document.querySelector(selector);
       if (!element) {
+        end();
         resolve(false);
         return;
       }
@@ -79,12 +87,20 @@ export function standingStill(selector: string): Promise<boolean> {
       // A transition that has just begun may not have moved anything yet.
       const moving = document.getAnimations().some((animation) =>
         animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity);
-      still = now === last && !moving ? still + 1 : 0;
+      still = now === last && !moving && !scrolled ? still + 1 : 0;
       last = now;
-      if (still >= 2) resolve(true);
-      else requestAnimationFrame(look);
+      scrolled = false;
+      if (still >= 4) {
+        end();
+        resolve(true);
+      } else if (Date.now() > giveUpAt) {
+        end();
+        reject(new Error(`${selector} never stood still`));
+      } else {
+        setTimeout(look, 25);
+      }
     };
-    requestAnimationFrame(look);
+    look();
   });
 }
 
