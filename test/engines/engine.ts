@@ -59,6 +59,24 @@ export async function launchEngine(name: EngineName): Promise<Engine> {
 }
 
 /**
+ * Scrolls the element to the middle of the view when its middle is out of
+ * view or under something else, as the fixed brand bar covers what the
+ * screen's own scroll has carried under it: a finger would scroll it into
+ * sight first. False when there is no such element.
+ */
+export function bringIntoReach(selector: string): boolean {
+  const element = document.querySelector(selector);
+  if (!element) return false;
+  const reached = (): boolean => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && (element.contains(hit) || (element.closest('label')?.contains(hit) ?? false));
+  };
+  if (!reached()) element.scrollIntoView({ block: 'center', behavior: 'instant' });
+  return true;
+}
+
+/**
  * Resolves in the page once the element has stood still, page scroll
  * included, over four looks 25 ms apart with no transition or scroll under way: a tap
  * right after a load or a panel's opening would otherwise meet it moving.

@@ -17,7 +17,9 @@ describe(`marker values in ${engineName()}`, () => {
     tips.answer('/bettenis.php', (target) => (value.region === 'content' && target === START_LIST ? value.markup : null));
     tips.answer('/ligas.php', () => (value.region === 'leagueMenu' ? value.markup : null));
     await withScreen(engine, 'indextenis', NARROW, RETURNING, async (page) => {
+      // Both first lists in place, so that neither's answer moves the screen under the tap.
       await present(page, value.region === 'content' ? `.row ${value.tap}` : value.tap);
+      await present(page, value.region === 'content' ? '#ligas li' : '.row .tip');
       if (value.opener) {
         await page.tap(value.opener);
         await waitInPage(page, () => document.querySelector('#ligas')?.matches(':popover-open') ?? false);

@@ -3,7 +3,7 @@ import { createServer } from 'node:net';
 import { Builder, By, error as errors, Key as Keys, type WebDriver } from 'selenium-webdriver';
 
 const { MoveTargetOutOfBoundsError } = errors;
-import { standingStill, type Engine, type EnginePage, type Key } from './engine.ts';
+import { bringIntoReach, standingStill, type Engine, type EnginePage, type Key } from './engine.ts';
 
 // WebKitGTK as Debian ships it: WebKitWebDriver, a WebDriver server, starts
 // the MiniBrowser for each session. The MiniBrowser needs a display; without
@@ -84,7 +84,7 @@ async function sizeView(driver: WebDriver, width: number, height: number): Promi
   }
 }
 
-/** WebKitGTK's MiniBrowser through WebKitWebDriver; a session per page, so each page has a store of its own. */
+/** WebKitGTK's MiniBrowser through WebKitWebDriver. */
 export async function launchWebKit(): Promise<Engine> {
   const xvfb = process.env['DISPLAY'] ? undefined : await startXvfb();
   const port = await freePort();
@@ -98,37 +98,33 @@ export async function launchWebKit(): Promise<Engine> {
     browserName: 'MiniBrowser',
     'webkitgtk:browserOptions': { binary: MINIBROWSER, args: ['--automation'] },
   }).build();
-  const probe = await session();
-  const version = String((await probe.getCapabilities()).get('browserVersion') ?? '?');
-  await probe.quit();
+  // One session for the whole file: starting a MiniBrowser now and then
+  // never completes, so pages share it and each leaves an empty store behind.
+  const driver = await session();
+  const version = String((await driver.getCapabilities()).get('browserVersion') ?? '?');
+  // A script that never ends fails within a test's time, with the step that hung.
+  await driver.manage().setTimeouts({ script: 20_000, pageLoad: 30_000 });
   return {
     name: 'webkit',
     version: `WebKitGTK ${version}`,
     async open(view) {
-      const driver = await session();
       await sizeView(driver, view.width, view.height);
-      await driver.manage().setTimeouts({ script: 60_000, pageLoad: 60_000 });
       const enginePage: EnginePage = {
         goto: (url) => driver.get(url),
         run: (fn, arg) => driver.executeScript(`return (${fn.toString()})(arguments[0]);`, arg),
-        // WebKitWebDriver's element click refuses elements just under a fixed
-        // bar as covered when the page's own hit test finds them, so the tap
-        // is a pointer action at the element's middle, as a finger gives. The
-        // driver finds the middle as it acts; an element that a scroll of the
-        // screen's own carried out of view by then gets nothing and is tried again.
+        // A pointer action at the element's middle, as a finger gives, once it
+        // is in reach and at rest. The driver finds the middle as it acts; an
+        // element that a scroll of the screen's own carried out of view by
+        // then gets nothing, and is tried again.
         tap: async (selector) => {
           for (let tries = 0; ; tries++) {
-            await enginePage.run((sel) => {
-              const element = document.querySelector(sel);
-              const box = element?.getBoundingClientRect();
-              if (box && (box.top < 0 || box.bottom > innerHeight)) element?.scrollIntoView({ block: 'center' });
-            }, selector);
+            await enginePage.run(bringIntoReach, selector);
             if (!(await enginePage.run(standingStill, selector))) throw new Error(`nothing to tap at ${selector}`);
             try {
               await driver.actions().move({ origin: await driver.findElement(By.css(selector)) }).press().release().perform();
               return;
             } catch (error) {
-              if (!(error instanceof MoveTargetOutOfBoundsError) || tries >= 50) throw error;
+              if (!(error instanceof MoveTargetOutOfBoundsError) || tries >= 10) throw error;
             }
           }
         },
@@ -137,11 +133,16 @@ export async function launchWebKit(): Promise<Engine> {
           if (key === 'Shift+Tab') await actions.keyDown(Keys.SHIFT).keyDown(Keys.TAB).keyUp(Keys.TAB).keyUp(Keys.SHIFT).perform();
           else await actions.keyDown(WEBDRIVER_KEYS[key]).keyUp(WEBDRIVER_KEYS[key]).perform();
         },
-        close: () => driver.quit(),
+        // The pages of a run stay on the app's origin, whose store is emptied for the next page.
+        close: async () => {
+          await driver.executeScript('localStorage.clear(); sessionStorage.clear();');
+          await driver.get('about:blank');
+        },
       };
       return enginePage;
     },
     async close() {
+      await driver.quit();
       driverProcess.kill();
       xvfb?.process.kill();
     },
