@@ -120,11 +120,18 @@ export async function launchWebKit(): Promise<Engine> {
           for (let tries = 0; ; tries++) {
             await enginePage.run(bringIntoReach, selector);
             if (!(await enginePage.run(standingStill, selector))) throw new Error(`nothing to tap at ${selector}`);
+            await enginePage.run(() => {
+              const seen = window as { pressSeen?: boolean };
+              seen.pressSeen = false;
+              addEventListener('pointerdown', () => { seen.pressSeen = true; }, { capture: true, once: true });
+            });
             try {
               await driver.actions().move({ origin: await driver.findElement(By.css(selector)) }).press().release().perform();
               return;
             } catch (error) {
               if (!(error instanceof MoveTargetOutOfBoundsError) || tries >= 10) throw error;
+              // A press that reached the page before the refusal must not be given twice.
+              if (await enginePage.run(() => (window as { pressSeen?: boolean }).pressSeen === true)) return;
             }
           }
         },
