@@ -102,16 +102,21 @@ describe('hostile requests', () => {
     await stillAnswering();
   });
 
-  it('answers 414 to an address over the limit', async () => {
+  it('answers 414 to an address over the limit, readable by a page of another origin', async () => {
     const target = `/bettenis.php?op=11&&op2=${'a'.repeat(MAX_TARGET_LENGTH)}`;
-    expect((await rawRequest(fixture.server, target, 'POST')).status).toBe(414);
+    const answer = await rawRequest(fixture.server, target, 'POST');
+    expect([answer.status, answer.headers['access-control-allow-origin']]).toEqual([414, '*']);
     await stillAnswering();
   });
 
   it('refuses a request whose headers overflow, and keeps answering', async () => {
-    const answer = await rawRequest(fixture.server, `/ligas.php?op=${'b'.repeat(200_000)}`, 'POST');
-    expect(answer.status).toBeGreaterThanOrEqual(400);
-    expect(answer.status).toBeLessThan(500);
+    // Node closes the connection once the limit is passed; a client still sending
+    // may see the close as a reset before it reads the 431 (Node 24 does, here).
+    const refusal = await rawRequest(fixture.server, `/ligas.php?op=${'b'.repeat(200_000)}`, 'POST').then(
+      (answer) => answer.status,
+      (error: NodeJS.ErrnoException) => error.code,
+    );
+    expect(refusal === 'ECONNRESET' || (typeof refusal === 'number' && refusal >= 400 && refusal < 500), String(refusal)).toBe(true);
     await stillAnswering();
   });
 

@@ -1,4 +1,5 @@
-import { attributeValue } from '../shell/request-line.ts';
+import { attributeOr } from '../shell/fragment-attribute.ts';
+import { ABSENT } from '../shell/request-line.ts';
 import type { Shell } from '../shell/screen-shell.ts';
 import { fullLoads } from '../shell/tips-loads.ts';
 import { setCurrentQuery } from './current-query.ts';
@@ -16,15 +17,17 @@ const isLeagueItem = (element: Element): boolean => element.localName === 'li';
 export function bindLeagueItems(shell: Shell): void {
   const { doc, load, regions } = shell;
   if (!regions.leagueMenu) return;
+  // Made again by "Try again" with the Today filter as it stands then.
+  const listLeague = (name: string): void => void load(fullLoads.leagueList(name, isTodayTicked(doc)), () => listLeague(name));
   onMarkerTaps(regions.leagueMenu, isLeagueItem, (item) => {
     // An item without a name is sent as "undefined" but remembered as empty.
-    setCurrentQuery(doc, { op: '12', op2: item.getAttribute('name') ?? '' });
-    void load(fullLoads.leagueList(attributeValue(item, 'name'), isTodayTicked(doc)));
+    setCurrentQuery(doc, { op: '12', op2: attributeOr(item, 'name', '') });
+    listLeague(attributeOr(item, 'name', ABSENT));
   });
 }
 
 /** A tap on a look-up marker anywhere on the screen lists the tips for its name; the current query stays. */
 export function bindLookUps(shell: Shell): void {
   const { doc, load } = shell;
-  onMarkerTaps(doc, withId(Marker.lookUp), (marker) => void load(fullLoads.lookUp(attributeValue(marker, 'name'))));
+  onMarkerTaps(doc, withId(Marker.lookUp), (marker) => void load(fullLoads.lookUp(attributeOr(marker, 'name', ABSENT))));
 }

@@ -1,4 +1,5 @@
-import { attributeValue } from '../shell/request-line.ts';
+import { attributeOr } from '../shell/fragment-attribute.ts';
+import { ABSENT } from '../shell/request-line.ts';
 import type { Shell } from '../shell/screen-shell.ts';
 import { liteLoads } from '../shell/tips-loads.ts';
 
@@ -7,7 +8,12 @@ const SLIDE_WAIT_MS = 1000;
 
 /** The category of the first active slide, "undefined" when there is none or it has no `id`. */
 function activeCategory(shell: Shell): string {
-  return attributeValue(shell.regions.carouselInner?.querySelector('div.active'), 'id');
+  return attributeOr(shell.regions.carouselInner?.querySelector('div.active'), 'id', ABSENT);
+}
+
+/** Loads the tips of the slide in view; "Try again" does the same, for the slide in view by then. */
+function loadCategoryInView(shell: Shell): void {
+  void shell.load(liteLoads.categoryTips(activeCategory(shell)), () => loadCategoryInView(shell));
 }
 
 /**
@@ -19,6 +25,6 @@ export function bindSlideHandler(shell: Shell): void {
   const carousel = shell.doc.getElementById('c-slide');
   carousel?.addEventListener('slide', (event) => {
     if (event.target !== carousel) return; // a carousel inside a slide is not the category carousel
-    shell.platform.timers.delay(SLIDE_WAIT_MS, () => void shell.load(liteLoads.categoryTips(activeCategory(shell))));
+    shell.platform.timers.delay(SLIDE_WAIT_MS, () => loadCategoryInView(shell));
   });
 }

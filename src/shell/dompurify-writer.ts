@@ -1,6 +1,6 @@
 import createDOMPurify from 'dompurify';
 import { FRAME_ELEMENTS, guardFragment, PAGE_WIDE_ELEMENTS, UNWRAPPED_ELEMENTS } from './fragment-guard.ts';
-import type { MarkupWriter } from './markup.ts';
+import type { MarkupWriter } from './markup-writer.ts';
 
 /**
  * Attributes whose values the screens send and store as the tips server

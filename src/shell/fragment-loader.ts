@@ -1,4 +1,6 @@
 import { frameElementById } from './frame-element.ts';
+import { HttpStatusError } from '../platform/http-client.ts';
+import { requestFailureOf, type LoadFailure } from './load-failure.ts';
 import type { LoadingOverlay } from './overlay.ts';
 import type { RegionName, Regions } from './regions.ts';
 import type { TipsRequest } from './request-line.ts';
@@ -22,8 +24,46 @@ export interface Load {
  * Sends a load and returns at once. The promise tells the caller, if it cares,
  * when the answer is in place and the steps after it have run (true), or that
  * the request failed and nothing was put in place (false). It never rejects.
+ *
+ * `again` is how the step that made the load makes it again, from the
+ * screen's state at that time (the current query and filters, the stored
+ * list as it is then), with whatever follows its answer; "Try again" runs
+ * it when this was the region's last load and it failed. Without it, the
+ * same load is sent again.
  */
-export type FragmentLoader = (load: Load) => Promise<boolean>;
+export type FragmentLoader = (load: Load, again?: () => void) => Promise<boolean>;
+
+/**
+ * How a load through the fragment loader ended; the load names its region.
+ * A failed load carries the status of an answer that was no success (among
+ * them the ones a server refuses a request with, such as 414 for an address
+ * too long, 413 or 400), and none when no answer reached the app or its
+ * answer could not be put in place.
+ */
+export interface LoadOutcome {
+  readonly load: Load;
+  /** The answer is in place and the steps after it have run. */
+  readonly placed: boolean;
+  /** The status of an answer that was no success; null for a load that failed without one, or did not fail. */
+  readonly status: number | null;
+  /** Why a failed load put nothing in place; null for a load that was placed. */
+  readonly failure: LoadFailure | null;
+  /** Makes the load again as its step would now (`again`), or sends the same load again. */
+  readonly again: () => void;
+}
+
+/**
+ * The event the document hears as each load through the fragment loader
+ * ends, before the load's own promise settles, for whoever tells the user.
+ * Requests past the loader (the new-tip watcher's) raise none.
+ */
+export const LOAD_ENDED = 'tipsload';
+
+declare global {
+  interface DocumentEventMap {
+    [LOAD_ENDED]: CustomEvent<LoadOutcome>;
+  }
+}
 
 /** What the fragment loader works with. */
 export interface LoaderParts {
@@ -39,10 +79,11 @@ export interface LoaderParts {
 /**
  * Sends the load's request and returns at once. Answers are applied in the
  * order they arrive, so the last one into a region stays; a failed request
- * changes nothing but the overlay it put up.
+ * changes nothing but the overlay it put up. The document hears how each
+ * load ended (`LOAD_ENDED`).
  */
 export function createFragmentLoader(parts: LoaderParts): FragmentLoader {
-  const { server, regions, overlay, insert } = parts;
+  const { doc, server, regions, overlay, insert } = parts;
 
   const apply = async (load: Load, answer: string): Promise<void> => {
     const target = regions[load.target];
@@ -51,23 +92,29 @@ export function createFragmentLoader(parts: LoaderParts): FragmentLoader {
     if (load.countBadge !== null) {
       // The count this answer brought: a count field in another region is not its count.
       const count = target?.querySelector<HTMLInputElement>('input[id="opnum"]');
-      const badge = frameElementById(parts.doc, load.countBadge);
+      const badge = frameElementById(doc, load.countBadge);
       if (count && badge) badge.textContent = count.value;
     }
     if (load.scroll) parts.scrollToContent();
   };
 
-  return (load) => {
+  const loader: FragmentLoader = (load, again = () => void loader(load)) => {
     const show = load.overlayFirst ? overlay.show() : undefined;
-    const placed = server.send(load.request).then(async (answer) => {
-      await apply(load, answer);
-      return true;
-    });
-    // A failed request, or an answer that could not be put in place, takes
-    // down only the overlay this load put up.
-    return placed.catch(() => {
-      if (show !== undefined) overlay.release(show);
-      return false;
-    });
+    const ended = (failure: LoadFailure | null, status: number | null = null): boolean => {
+      const placed = failure === null;
+      // A failed request, or an answer that could not be put in place, takes
+      // down only the overlay this load put up.
+      if (!placed && show !== undefined) overlay.release(show);
+      doc.dispatchEvent(new CustomEvent(LOAD_ENDED, { detail: { load, placed, status, failure, again } }));
+      return placed;
+    };
+    return server.send(load.request).then(
+      (answer) => apply(load, answer).then(() => ended(null), () => ended('notShown')),
+      (error: unknown) => {
+        const failure = requestFailureOf(error);
+        return ended(failure, error instanceof HttpStatusError ? error.status : null);
+      },
+    );
   };
+  return loader;
 }
