@@ -18,11 +18,13 @@ const restingOn = (page: EnginePage, id: string): Promise<void> => waitInPage(pa
   document.querySelector('#c-slide .carousel-inner > div.item.active')?.id === slide
   && document.querySelectorAll('#c-slide .item.next, #c-slide .item.prev').length === 0, id);
 
-async function started(page: EnginePage): Promise<{ ids: string[]; active: string }> {
+/** Notifications off: the switch, drawn on in the markup, goes off at device ready, which also binds the slide handling. */
+const SWITCHED_OFF = { ...RETURNING, noti: '2' };
+
+async function started(page: EnginePage, deviceReady?: () => Promise<void>): Promise<{ ids: string[]; active: string }> {
   await present(page, '#c-slide .carousel-inner > div.item.active');
   await present(page, '.row .tip');
-  // Device ready has set the switch and bound the slide handling once the switch shows the stored state.
-  await waitInPage(page, () => (window as { Capacitor?: unknown }).Capacitor !== undefined);
+  await (deviceReady?.() ?? waitInPage(page, () => !(document.getElementById('notifi') as HTMLInputElement).checked));
   return slideIds(page);
 }
 
@@ -32,7 +34,7 @@ describe(`lite screen in ${engineName()}`, () => {
     ['previous', '.carousel-control.left', -1],
   ] as const)('by tap: the %s control brings the next slide, whose category loads', async (_name, control, step) => {
     const { engine, tips } = run();
-    await withScreen(engine, 'index', NARROW, LATER_START, async (page) => {
+    await withScreen(engine, 'index', NARROW, SWITCHED_OFF, async (page) => {
       const { ids, active } = await started(page);
       const expected = ids[(ids.indexOf(active) + step + ids.length) % ids.length] ?? '';
       const from = tips.targets.length;
@@ -45,15 +47,13 @@ describe(`lite screen in ${engineName()}`, () => {
   it('by tap and by keyboard: the notification switch goes off and says so in the store', async () => {
     const { engine } = run();
     await withScreen(engine, 'index', NARROW, LATER_START, async (page) => {
-      await started(page);
-      await waitInPage(page, () => (document.getElementById('notifi') as HTMLInputElement).checked);
+      await started(page, () => waitInPage(page, () => (document.getElementById('notifi') as HTMLInputElement).checked));
       await page.tap('.switch-field');
       await waitInPage(page, () => localStorage.getItem('noti') === '2');
       expect(await page.run(() => (document.getElementById('notifi') as HTMLInputElement).checked)).toBe(false);
     });
     await withScreen(engine, 'index', NARROW, LATER_START, async (page) => {
-      await started(page);
-      await waitInPage(page, () => (document.getElementById('notifi') as HTMLInputElement).checked);
+      await started(page, () => waitInPage(page, () => (document.getElementById('notifi') as HTMLInputElement).checked));
       await tabTo(page, '#notifi');
       await page.press(' ');
       await waitInPage(page, () => localStorage.getItem('noti') === '2');
@@ -62,7 +62,7 @@ describe(`lite screen in ${engineName()}`, () => {
 
   it('by keyboard: Enter on the next control brings the next slide, whose category loads', async () => {
     const { engine, tips } = run();
-    await withScreen(engine, 'index', NARROW, LATER_START, async (page) => {
+    await withScreen(engine, 'index', NARROW, SWITCHED_OFF, async (page) => {
       const { ids, active } = await started(page);
       const expected = ids[(ids.indexOf(active) + 1) % ids.length] ?? '';
       await tabTo(page, '#c-slide .carousel-control.right');
