@@ -3,6 +3,7 @@ import type { Platform } from '../platform/platform.ts';
 import { reportingFailures } from './connection-status.ts';
 import { createFragmentLoader, type FragmentLoader } from './fragment-loader.ts';
 import { LocalStore } from './local-store.ts';
+import { showKickoffTimes } from './kickoff-times.ts';
 import { insertMarkup } from './markup.ts';
 import { LoadingOverlay } from './overlay.ts';
 import { findRegions, type Regions } from './regions.ts';
@@ -37,6 +38,11 @@ export function createShell(platform: Platform, doc: Document, settings: Setting
   const scrollToContent = (): void => {
     if (regions.content) void scrolls.request(pageOffsetOf(regions.content, win));
   };
-  const load = reportingFailures(createFragmentLoader({ doc, server, regions, overlay, insert: insertMarkup, scrollToContent }), doc);
+  // Whichever way the markup went in, its kick-off times are then shown in the phone's zone.
+  const insert = async (target: Element, markup: string): Promise<void> => {
+    await insertMarkup(target, markup);
+    showKickoffTimes(target, { now: platform.timers.now() });
+  };
+  const load = reportingFailures(createFragmentLoader({ doc, server, regions, overlay, insert, scrollToContent }), doc);
   return { doc, platform, settings, regions, store: new LocalStore(platform.store), server, overlay, load };
 }
