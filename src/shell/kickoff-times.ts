@@ -13,83 +13,66 @@ export interface KickoffClock {
   timeZone?: string;
 }
 
-// A date and a time of day with seconds and fractions optional, then "Z" or an offset: HTML's global date and time.
-const MOMENT = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?(?:(Z)|([+-])(\d{2}):?(\d{2}))$/;
-
-const daysIn = (year: number, month: number): number => new Date(Date.UTC(year, month, 0)).getUTCDate();
+// HTML's global date and time: a date, a time of day with seconds and their fraction optional, then "Z" or an offset.
+const MOMENT = /^(\d{4})-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])[T ]([01]\d|2[0-3]):([0-5]\d)(?::([0-5]\d)(\.\d{1,3})?)?(?:Z|([+-])([01]\d|2[0-3]):?([0-5]\d))$/;
 
 /**
  * The moment a `datetime` value names, in milliseconds since 1970 UTC, or
- * null unless it is a valid date, time of day and zone (a date alone names a
- * day, not a moment, and a time without a zone names none either).
+ * null unless it is a real date, a time of day and a zone (a date alone names
+ * a day, not a moment, and a time without a zone names none either).
  */
 export function parseMoment(value: string): number | null {
   const parts = MOMENT.exec(value);
   if (!parts) return null;
-  const [year, month, day, hour, minute, second = 0, offsetHours = 0, offsetMinutes = 0] = [1, 2, 3, 4, 5, 6, 10, 11]
-    .map((index) => (parts[index] === undefined ? undefined : Number(parts[index])));
-  if (year === undefined || month === undefined || day === undefined || hour === undefined || minute === undefined) return null;
-  if (year < 1 || month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
-  if (hour > 23 || minute > 59 || second > 59 || offsetHours > 23 || offsetMinutes > 59) return null;
-  const fraction = Number((parts[7] ?? '0').padEnd(3, '0'));
-  const offset = (parts[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
-  // Date.UTC reads years below 100 as 19xx; setUTCFullYear takes the year as it is.
-  const moment = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, fraction));
+  const [year = 0, month = 0, day = 0, hour = 0, minute = 0, second = 0, fraction = 0, , offsetHours = 0, offsetMinutes = 0] = parts
+    .slice(1).map((part) => Number(part ?? 0));
+  // Set apart from the year, which Date.UTC would read as 19xx below 100.
+  const moment = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, fraction * 1000));
   moment.setUTCFullYear(year);
-  return moment.getTime() - offset * 60_000;
-}
-
-// The year of a date as the day-comparing form writes it, "12/23/2026".
-const yearOf = (day: string): string | undefined => day.split('/')[2];
-
-/** Shows moments as the phone says them: the time alone on today's date, with the day otherwise, and the year when it is not this one. */
-export class KickoffFormat {
-  private readonly dayOf: Intl.DateTimeFormat;
-  private readonly time: Intl.DateTimeFormat;
-  private readonly dayAndTime: Intl.DateTimeFormat;
-  private readonly dayYearAndTime: Intl.DateTimeFormat;
-  private readonly today: string;
-  private readonly year: string | undefined;
-  /** The language the texts are in, as the platform resolved it. */
-  readonly locale: string;
-
-  constructor(clock: KickoffClock) {
-    const { locale, timeZone } = clock;
-    // The calendar date in the phone's zone, in a fixed numeric form that only serves to compare days.
-    this.dayOf = new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' });
-    // Month names and weekdays, never a day and a month as two numbers whose order differs by language.
-    const shown: Intl.DateTimeFormatOptions = { timeZone, hour: 'numeric', minute: '2-digit' };
-    this.time = new Intl.DateTimeFormat(locale, shown);
-    this.dayAndTime = new Intl.DateTimeFormat(locale, { ...shown, weekday: 'short', day: 'numeric', month: 'short' });
-    this.dayYearAndTime = new Intl.DateTimeFormat(locale, { ...shown, weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' });
-    this.today = this.dayOf.format(clock.now);
-    this.year = yearOf(this.today);
-    this.locale = this.time.resolvedOptions().locale;
-  }
-
-  /** The moment as the phone says it. */
-  format(moment: number): string {
-    const day = this.dayOf.format(moment);
-    if (day === this.today) return this.time.format(moment);
-    return (yearOf(day) === this.year ? this.dayAndTime : this.dayYearAndTime).format(moment);
-  }
+  // A day the month does not have (30 February, 29 February of most years) rolls over into the next month.
+  if (moment.getUTCDate() !== day) return null;
+  return moment.getTime() - (parts[8] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes) * 60_000;
 }
 
 /**
- * Shows every kick-off time under `root` in the phone's zone and language.
- * A `time` element is shown anew when its `datetime` names a moment and its
- * content is text alone; it keeps `datetime`, gets the value as its `title`
- * unless the server gave one, and its text's language as `lang`.
+ * Shows every kick-off time under `root` in the phone's zone and language:
+ * the time alone on today's date, with weekday, day and month otherwise
+ * (month names, never two numbers whose order differs by language), and the
+ * year when it is not this one. A `time` element is shown anew when its
+ * `datetime` names a moment and its content is text alone; it keeps
+ * `datetime`, gets the value as its `title` unless the server gave one, and
+ * its text's language as `lang`.
  */
 export function showKickoffTimes(root: ParentNode, clock: KickoffClock): void {
-  let format: KickoffFormat | undefined;
-  for (const time of root.querySelectorAll('time[datetime]')) {
-    const value = time.getAttribute('datetime') ?? '';
-    const moment = parseMoment(value);
-    if (moment === null || time.childElementCount > 0) continue;
-    format ??= new KickoffFormat(clock);
-    time.textContent = format.format(moment);
-    if (!time.hasAttribute('title')) time.setAttribute('title', value);
-    time.setAttribute('lang', format.locale);
+  const times = [...root.querySelectorAll('time[datetime]')].filter((time) => time.childElementCount === 0);
+  if (times.length === 0) return;
+  const { locale, timeZone } = clock;
+  const formatter = (options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat =>
+    new Intl.DateTimeFormat(locale, { timeZone, hour: 'numeric', minute: '2-digit', ...options });
+  // The date in the phone's zone, in a fixed form ("12/23/26") that only serves to compare days and years.
+  const dayOf = new Intl.DateTimeFormat('en-US', { timeZone, dateStyle: 'short' });
+  const yearOf = (day: string): string | undefined => day.split('/')[2];
+  const today = dayOf.format(clock.now);
+  const time = formatter({});
+  const dated: Intl.DateTimeFormatOptions = { weekday: 'short', day: 'numeric', month: 'short' };
+  const thisYear = formatter(dated);
+  let otherYear: Intl.DateTimeFormat | undefined;
+  const lang = time.resolvedOptions().locale;
+  // A list's matches share few kick-off times: each value is read and formatted once.
+  const shown = new Map<string, string | null>();
+  for (const element of times) {
+    const value = element.getAttribute('datetime') ?? '';
+    let text = shown.get(value);
+    if (text === undefined) {
+      const moment = parseMoment(value);
+      const day = moment === null ? '' : dayOf.format(moment);
+      text = moment === null ? null
+        : (day === today ? time : yearOf(day) === yearOf(today) ? thisYear : (otherYear ??= formatter({ ...dated, year: 'numeric' }))).format(moment);
+      shown.set(value, text);
+    }
+    if (text === null) continue;
+    element.textContent = text;
+    if (!element.hasAttribute('title')) element.setAttribute('title', value);
+    element.setAttribute('lang', lang);
   }
 }
