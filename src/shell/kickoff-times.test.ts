@@ -14,8 +14,11 @@ describe('kick-off times', () => {
   const combos = ZONES.flatMap((zone) => LANGUAGES.map((language) => [zone, language] as const));
 
   it.each(combos)('in %s, in %s: each moment in the phone\'s zone and language, the rest as written', (zone, language) => {
+    document.documentElement.lang = 'en';
     const root = fragment(kickoffFragment());
     showKickoffTimes(root, { now: NOW, locale: language, timeZone: zone });
+    // Named where it is not the page's language.
+    const lang = language === 'en-US' ? null : language;
     const problems = KICKOFF_CASES.flatMap((kickoff, index) => {
       const time = root.querySelector(`#kickoff-${index} > time`);
       if (!time) return [`${kickoff.what}: the element is gone`];
@@ -28,7 +31,7 @@ describe('kick-off times', () => {
         const mismatch = kickoffMismatch(time.textContent ?? '', kickoff.local[zone], language);
         if (mismatch) found.push(mismatch);
         if (time.getAttribute('title') !== kickoff.datetime) found.push(`title is "${time.getAttribute('title')}"`);
-        if (time.getAttribute('lang') !== language) found.push(`lang is "${time.getAttribute('lang')}"`);
+        if (time.getAttribute('lang') !== lang) found.push(`lang is "${time.getAttribute('lang')}"`);
       }
       return found.map((problem) => `${kickoff.what} (${kickoff.datetime}): ${problem}`);
     });

@@ -41,7 +41,7 @@ export function parseMoment(value: string): number | null {
  * year when it is not this one. A `time` element is shown anew when its
  * `datetime` names a moment and its content is text alone; it keeps
  * `datetime`, gets the value as its `title` unless the server gave one, and
- * its text's language as `lang`.
+ * its text's language as `lang` where that is not the page's.
  */
 export function showKickoffTimes(root: ParentNode, clock: KickoffClock): void {
   const times = [...root.querySelectorAll('time[datetime]')].filter((time) => time.childElementCount === 0);
@@ -57,7 +57,10 @@ export function showKickoffTimes(root: ParentNode, clock: KickoffClock): void {
   const dated: Intl.DateTimeFormatOptions = { weekday: 'short', day: 'numeric', month: 'short' };
   const thisYear = formatter(dated);
   let otherYear: Intl.DateTimeFormat | undefined;
+  // Named only where it is not the page's language, which a long list would otherwise repeat on every time.
   const lang = time.resolvedOptions().locale;
+  const pageLang = (root.ownerDocument ?? root as Document).documentElement?.lang ?? '';
+  const sameLanguage = lang.split('-')[0] === pageLang.split('-')[0];
   // A list's matches share few kick-off times: each value is read and formatted once.
   const shown = new Map<string, string | null>();
   for (const element of times) {
@@ -71,8 +74,10 @@ export function showKickoffTimes(root: ParentNode, clock: KickoffClock): void {
       shown.set(value, text);
     }
     if (text === null) continue;
-    element.textContent = text;
+    // The text node is kept and only its text changes, which costs a long list less than a new one.
+    if (element.firstChild instanceof Text && element.childNodes.length === 1) element.firstChild.data = text;
+    else element.textContent = text;
     if (!element.hasAttribute('title')) element.setAttribute('title', value);
-    element.setAttribute('lang', lang);
+    if (!sameLanguage) element.setAttribute('lang', lang);
   }
 }

@@ -38,7 +38,9 @@ describe('kick-off times on the phone', () => {
         if (time?.datetime !== kickoff.datetime) return [`${kickoff.what}: datetime is ${time?.datetime}`];
         const mismatch = kickoff.local === null
           ? (time.text === `as the server wrote it ${index}` && time.title === null ? null : `changed to "${time.text}", title ${time.title}`)
-          : kickoffMismatch(time.text, kickoff.local[timezoneId], locale) ?? (time.title === kickoff.datetime ? null : `title is ${time.title}`);
+          : kickoffMismatch(time.text, kickoff.local[timezoneId], locale) ?? (time.title === kickoff.datetime ? null : `title is ${time.title}`)
+            // The page is in English: only another language is named.
+            ?? (time.lang === (locale === 'en-US' ? null : locale) ? null : `lang is ${time.lang}`);
         return mismatch === null ? [] : [`${kickoff.what} (${kickoff.datetime}): ${mismatch}`];
       });
       expect(problems).toEqual([]);
