@@ -24,7 +24,7 @@ export async function setTextSize(page: Page, percent: number): Promise<void> {
  * by a box that clips it, covered at its middle, overlapping another control,
  * clipping its own text, or a touch target under 44 × 44 px. A control inside
  * a label is its label's target; a control in a line of text (a team name)
- * is as tall as its line, so only its width counts. Controls matching
+ * is as high as its line, so only its width counts. Controls matching
  * `smaller` are not held to the 44 px. Each control is scrolled to the middle
  * of the view to be looked at.
  */
@@ -68,6 +68,8 @@ export function controlProblems(page: Page, scope = 'body', smaller = ':not(*)')
       const box = target.getBoundingClientRect();
       const name = nameOf(target);
       const inline = isInline(target);
+      // A team name or link inside a line of text, as high as its line.
+      const inLine = getComputedStyle(target).display.startsWith('inline') && !target.matches('button, input, label');
       if (box.left < -tolerance || box.right > innerWidth + tolerance) found.push(`${name} runs off the view`);
       for (let ancestor = target.parentElement; ancestor && ancestor !== document.body; ancestor = ancestor.parentElement) {
         if (clips(ancestor) && !inside(box, ancestor.getBoundingClientRect())) {
@@ -79,7 +81,7 @@ export function controlProblems(page: Page, scope = 'body', smaller = ':not(*)')
       const hit = document.elementFromPoint(widest.x + widest.width / 2, widest.y + widest.height / 2);
       if (!hit || !target.contains(hit)) found.push(`${name} is covered by ${hit instanceof HTMLElement ? nameOf(hit) : 'nothing'}`);
       if (!inline && (target.scrollWidth > target.clientWidth + 1 || target.scrollHeight > target.clientHeight + 1)) found.push(`${name} clips its text`);
-      if (!target.matches(exempt) && (widest.width < 44 - tolerance || (!inline && box.height < 44 - tolerance))) {
+      if (!target.matches(exempt) && (widest.width < 44 - tolerance || (!inLine && box.height < 44 - tolerance))) {
         found.push(`${name} is a target of ${box.width.toFixed(1)} × ${box.height.toFixed(1)} px`);
       }
     }
