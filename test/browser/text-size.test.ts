@@ -25,6 +25,8 @@ interface State {
   smaller?: string;
   /** What to look at instead of the controls, for a state that shows none. */
   check?: (page: Page) => Promise<string[]>;
+  /** The state is a load on its way, under the loading overlay. */
+  loading?: boolean;
 }
 
 async function tap(page: Page, selector: string): Promise<void> {
@@ -111,6 +113,17 @@ const fullStates = (layout: Layout): State[] => [
     },
   },
   { name: 'a load failed', enter: (page) => failingLoad(page, '/bettenis.php', () => tap(page, '.filter-label:has(#inlineCheckbox13)')) },
+  {
+    // The bars above the overlay keep working: the brand bar on a narrow screen, the panel footer on a wide one.
+    name: 'a load on its way',
+    enter: async (page) => {
+      await page.route(`${tipsUrl()}/bettenis.php**`, () => undefined);
+      await tap(page, '.filter-label:has(#inlineCheckbox13)');
+      await page.waitForSelector('.loading', { state: 'visible' });
+    },
+    scope: layout === 'narrow' ? '.brand-bar' : '.panel-footer',
+    loading: true,
+  },
 ];
 
 describe('at the phone\'s text size', () => {
@@ -126,7 +139,7 @@ describe('at the phone\'s text size', () => {
         for (const state of screen === 'index' ? liteStates(layout) : fullStates(layout)) {
           await state.enter(page);
           // A load that put up the loading overlay is done once it is down again.
-          await page.waitForSelector('.loading', { state: 'hidden' });
+          if (!state.loading) await page.waitForSelector('.loading', { state: 'hidden' });
           await settled(page);
           const found = state.check ? await state.check(page) : await controlProblems(page, state.scope, state.smaller);
           problems.push(...found.map((problem) => `${state.name}: ${problem}`));
