@@ -1,6 +1,5 @@
 import type { Settings } from '../../config/settings.ts';
 import type { Platform } from '../platform/platform.ts';
-import { reportingFailures } from './connection-status.ts';
 import { createFragmentLoader, type FragmentLoader } from './fragment-loader.ts';
 import { LocalStore } from './local-store.ts';
 import { showKickoffTimes } from './kickoff-times.ts';
@@ -43,6 +42,6 @@ export function createShell(platform: Platform, doc: Document, settings: Setting
     await insertMarkup(target, markup);
     showKickoffTimes(target, { now: platform.timers.now() });
   };
-  const load = reportingFailures(createFragmentLoader({ doc, server, regions, overlay, insert, scrollToContent }), doc);
+  const load = createFragmentLoader({ doc, server, regions, overlay, insert, scrollToContent });
   return { doc, platform, settings, regions, store: new LocalStore(platform.store), server, overlay, load };
 }

@@ -6,9 +6,6 @@ export interface EarlyPosts {
   take(address: string): Promise<Response> | undefined;
 }
 
-/** No early requests: every request leaves when its step sends it. */
-export const noEarlyPosts: EarlyPosts = { take: () => undefined };
-
 /**
  * Sends the requests a screen sends first at every start, in order, right
  * away. The screen's steps still send them in their turn; the HTTP client
