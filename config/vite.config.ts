@@ -69,7 +69,12 @@ export default defineConfig(() => {
       cssTarget: buildTargets(floor),
       // Every supported web view preloads modules itself; the polyfill would only run before the first request.
       modulePreload: { polyfill: false },
-      rollupOptions: { input },
+      rollupOptions: {
+        input,
+        // Capacitor's core registers its own plugins (HTTP, cookies, system bars) as it loads; a
+        // registration is kept only where a screen uses the plugin. The native side needs none of them.
+        treeshake: { manualPureFunctions: ['registerPlugin'] },
+      },
     },
   };
 });
