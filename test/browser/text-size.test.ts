@@ -130,7 +130,8 @@ describe('at the phone\'s text size', () => {
   const runs = (['index', 'indextenis'] as const).flatMap((screen) => (Object.keys(LAYOUTS) as Layout[])
     .flatMap((layout) => SIZES.map((size) => ({ screen, layout, size }))));
 
-  it.concurrent.for(runs)('$screen, $layout layout, text at $size %: every control in every state is whole, uncovered and at least 44 px', { timeout: 120_000 },
+  // One page after another: twelve pages laid out at once would load a shared machine for the other files' timings.
+  it.for(runs)('$screen, $layout layout, text at $size %: every control in every state is whole, uncovered and at least 44 px', { timeout: 120_000 },
     ({ screen, layout, size }, { expect }) => {
       const stored = screen === 'index' ? { ...RETURNING.stored, purchas2: 'siii nena' } : RETURNING.stored;
       return withScreen(screen, { ...LAYOUTS[layout], stored }, async ({ page }) => {

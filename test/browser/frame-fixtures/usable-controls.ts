@@ -64,7 +64,15 @@ export function controlProblems(page: Page, scope = 'body', smaller = ':not(*)')
     const isInline = (element: HTMLElement): boolean => getComputedStyle(element).display === 'inline';
     const piecesOf = (element: HTMLElement): DOMRect[] => (isInline(element) ? [...element.getClientRects()] : [element.getBoundingClientRect()]);
     for (const target of targets) {
-      target.scrollIntoView({ block: 'center', inline: 'nearest' });
+      // A drop-down stays where its opener puts it and scrolls by itself: only it is scrolled to bring
+      // an item to its middle, since the page's scroll moves an anchored drop-down a frame later.
+      const dropDown = target.closest<HTMLElement>(':popover-open');
+      if (dropDown) {
+        const [item, menu] = [target.getBoundingClientRect(), dropDown.getBoundingClientRect()];
+        dropDown.scrollTop += item.top - menu.top - (menu.height - item.height) / 2;
+      } else {
+        target.scrollIntoView({ block: 'center', inline: 'nearest' });
+      }
       const box = target.getBoundingClientRect();
       const name = nameOf(target);
       const inline = isInline(target);
