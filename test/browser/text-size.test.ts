@@ -29,6 +29,14 @@ interface State {
   loading?: boolean;
 }
 
+/** Waits until the page's scroll stands still, as after the scroll a load starts, which takes a second. */
+async function scrollAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => new Promise<boolean>((resolve) => {
+    const at = window.scrollY;
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve(window.scrollY === at)));
+  }));
+}
+
 async function tap(page: Page, selector: string): Promise<void> {
   await page.click(selector);
   await settled(page);
@@ -91,7 +99,16 @@ const liteStates = (layout: Layout): State[] => [
 
 const fullStates = (layout: Layout): State[] => [
   { name: 'the league menu and the start list in place', enter: fullScreenStarted },
-  { name: 'the league menu open', enter: (page) => tap(page, '.leagues-opener'), scope: '.leagues-opener, #ligas' },
+  {
+    name: 'the league menu open',
+    enter: async (page) => {
+      // Opened from the top of the page, as a user who reaches for the header does.
+      await scrollAtRest(page);
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await tap(page, '.leagues-opener');
+    },
+    scope: '.leagues-opener, #ligas',
+  },
   {
     name: 'a league\'s list',
     enter: async (page) => {
@@ -142,6 +159,7 @@ describe('at the phone\'s text size', () => {
           // A load that put up the loading overlay is done once it is down again.
           if (!state.loading) await page.waitForSelector('.loading', { state: 'hidden' });
           await settled(page);
+          await scrollAtRest(page);
           const found = state.check ? await state.check(page) : await controlProblems(page, state.scope, state.smaller);
           problems.push(...found.map((problem) => `${state.name}: ${problem}`));
         }
