@@ -4,6 +4,7 @@ import { seriousFindings } from './axe-findings.ts';
 import { closeSharedBrowser } from './harness.ts';
 import { expectAtLeast } from './close-to.ts';
 import { mustBox, NARROW, WIDE, withScreen } from './frame-fixtures/frame-page.ts';
+import { controlProblems, setTextSize } from './frame-fixtures/usable-controls.ts';
 import { settled } from './settled.ts';
 
 afterAll(closeSharedBrowser);
@@ -181,28 +182,11 @@ describe('keyboard', () => {
 describe('at twice the text size', () => {
   it.each([
     ['index', 'narrow', NARROW], ['index', 'wide', WIDE], ['indextenis', 'narrow', NARROW], ['indextenis', 'wide', WIDE],
-  ] as const)('%s, %s: nothing runs off the view and every control can still be hit', (screen, _layout, size) =>
+  ] as const)('%s, %s, the tips server unreachable: nothing runs off the view and every control can still be hit', (screen, _layout, size) =>
     withScreen(screen, { ...size, ...DOWN }, async ({ page }) => {
-      await page.evaluate(() => { document.documentElement.style.fontSize = '200%'; });
-      await settled(page);
+      await setTextSize(page, 200);
       expect(await page.evaluate(() => parseFloat(getComputedStyle(document.querySelector('.placeholder-title') as Element).fontSize))).toBe(32);
-      const problems = await page.evaluate(() => {
-        const found: string[] = [];
-        if (document.documentElement.scrollWidth > innerWidth) found.push('the page scrolls sideways');
-        const controls = [...document.querySelectorAll<HTMLElement>('button, input:not([type="hidden"]), [role="button"], .progress')]
-          .filter((element) => element.checkVisibility());
-        for (const control of controls) {
-          control.scrollIntoView({ block: 'center' });
-          const box = control.getBoundingClientRect();
-          const name = control.id || control.className;
-          if (box.x < -0.5 || box.right > innerWidth + 0.5) found.push(`${name} runs off the view`);
-          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-          const label = control.closest('label');
-          if (!hit || !(control.contains(hit) || label?.contains(hit))) found.push(`${name} is covered`);
-          if (control.scrollWidth > control.clientWidth + 1 || control.scrollHeight > control.clientHeight + 1) found.push(`${name} clips its text`);
-        }
-        return found;
-      });
+      const problems = await controlProblems(page);
       expect(problems).toEqual([]);
     }));
 });

@@ -22,6 +22,9 @@ export interface ScreenOptions {
   countFetches?: boolean;
   /** The appearance the phone is set to; light unless a test says otherwise. */
   colorScheme?: 'light' | 'dark';
+  /** The phone's time zone (an IANA name) and language; the machine's unless a test says otherwise. */
+  timezoneId?: string;
+  locale?: string;
   /** Runs before the page opens, for routes and scripts that must see its first requests. */
   beforeOpen?: (context: BrowserContext) => Promise<void>;
 }
@@ -71,6 +74,8 @@ export async function openScreen(screen: PageName, options: ScreenOptions = {}):
     viewport: { width: options.width ?? 375, height: options.height ?? 740 },
     bypassCSP: options.bypassCSP ?? false,
     colorScheme: options.colorScheme ?? 'light',
+    timezoneId: options.timezoneId,
+    locale: options.locale,
   });
   const tips = tipsUrl();
   const tipsRequests: string[] = [];
