@@ -13,6 +13,7 @@ import { measureTaps } from './cases/taps.ts';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { floorPage, framedFloorPage } from './floor-page.ts';
+import { peerPage } from './peer-page.ts';
 import { requestAddress } from '../src/shell/request-line.ts';
 import type { CaseResult, ResultRow } from './result-row.ts';
 import { benchScreens, framedFloorFile, type BenchScreen } from './screens.ts';
@@ -49,7 +50,8 @@ export async function runBenchmarks(sizes: BenchSizes, cases: readonly BenchCase
       framedFloorFile(screen),
       framedFloorPage(readFileSync(join(builds.appDir, `${screen.page}.html`), 'utf8'), address(screen)),
     ]));
-    const app = await startBenchAppServer({ ...builds, floorPages, framedFloorPages });
+    const peerPages = Object.fromEntries(benchScreens.map((screen) => [`${screen.name}.html`, peerPage(screen.title, address(screen))]));
+    const app = await startBenchAppServer({ ...builds, floorPages, framedFloorPages, peerPages });
     stops.push(() => app.close());
     const browser = await launchBenchBrowser();
     stops.push(() => browser.close());
