@@ -5,6 +5,7 @@ import type { BenchEnv } from './bench-env.ts';
 import type { BenchSizes } from './bench-sizes.ts';
 import { startBenchTipsServer } from './bench-tips-server.ts';
 import { measureLargeFragment } from './cases/large-fragment.ts';
+import { measureLighthouse } from './cases/lighthouse.ts';
 import { measureMemory } from './cases/memory.ts';
 import { measureShippedBytes } from './cases/shipped-bytes.ts';
 import { measureStartUp } from './cases/start-up.ts';
@@ -29,6 +30,7 @@ export const allCases: Readonly<Record<string, BenchCase>> = {
   'stored-lists': measureStoredLists,
   'shipped-bytes': measureShippedBytes,
   memory: measureMemory,
+  lighthouse: measureLighthouse,
 };
 
 export interface BenchRun {
