@@ -18,6 +18,10 @@ declare global {
   }
 }
 
+// The page says it on its console: asking it from here while it starts would
+// run script on its main thread right when the answer comes in.
+const CONTENT_SHOWN = 'bench: content shown';
+
 /**
  * Runs before the page's own scripts, the same in the app and in the floor:
  * notes the moment the first content region (the first `.row`) holds
@@ -33,7 +37,10 @@ function watchContentRegion(): void {
       const inPlace = performance.now();
       requestAnimationFrame(() => {
         const afterFrame = new MessageChannel();
-        afterFrame.port1.onmessage = () => resolve({ inPlace, painted: performance.now() });
+        afterFrame.port1.onmessage = () => {
+          resolve({ inPlace, painted: performance.now() });
+          console.debug('bench: content shown'); // CONTENT_SHOWN: this function runs in the page, without this module
+        };
         afterFrame.port2.postMessage(null);
       });
     });
@@ -82,7 +89,9 @@ async function startOnce(env: BenchEnv, url: string, contentAddress: string): Pr
     bench.page.on('request', (request) => {
       if (request.url().startsWith(`${env.tips.url}/`)) sent.add(request.url().slice(env.tips.url.length));
     });
-    await bench.page.goto(url, { waitUntil: 'load' });
+    const said = bench.page.waitForEvent('console', { predicate: (message) => message.text() === CONTENT_SHOWN, timeout: LIMIT_MS });
+    await bench.page.goto(url, { waitUntil: 'commit' });
+    await said;
     const shown = await contentShown(bench.page, contentAddress);
     const { metrics } = await bench.cdp.send('Performance.getMetrics');
     // The first of this page's own requests to arrive; nothing before its navigation began is one.
