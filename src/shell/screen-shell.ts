@@ -35,7 +35,8 @@ export function createShell(platform: Platform, doc: Document, settings: Setting
   const overlay = new LoadingOverlay(regions.overlay, platform.timers, settings.overlayTimeLimitMs);
   const scrolls = new ScrollQueue(options.scrollAnimation ?? windowScrollAnimation(win));
   const scrollToContent = (): void => {
-    if (regions.content) void scrolls.request(pageOffsetOf(regions.content, win));
+    const content = regions.content;
+    if (content) void scrolls.request(() => pageOffsetOf(content, win));
   };
   const load = reportingFailures(createFragmentLoader({ doc, server, regions, overlay, insert: insertMarkup, scrollToContent }), doc);
   return { doc, platform, settings, regions, store: new LocalStore(platform.store), server, overlay, load };

@@ -5,10 +5,10 @@ import { SCROLL_DURATION_MS, ScrollQueue } from './scroll-queue.ts';
 describe('scroll queue', () => {
   it('starts a scroll asked for during another one when that one ends', async () => {
     const running: { target: number; duration: number; finish: () => void }[] = [];
-    const queue = new ScrollQueue((target, duration) => new Promise<void>((finish) => running.push({ target, duration, finish })));
+    const queue = new ScrollQueue((target, duration) => new Promise<void>((finish) => running.push({ target: target(), duration, finish })));
 
-    void queue.request(300);
-    void queue.request(500);
+    void queue.request(() => 300);
+    void queue.request(() => 500);
     await settle();
     expect(running.map(({ target }) => target)).toEqual([300]);
     expect(running[0]?.duration).toBe(SCROLL_DURATION_MS);
@@ -18,14 +18,27 @@ describe('scroll queue', () => {
     expect(running.map(({ target }) => target)).toEqual([300, 500]);
   });
 
+  it('measures where a queued scroll goes when it starts, not when it was asked for', async () => {
+    const running: { target: number; finish: () => void }[] = [];
+    const queue = new ScrollQueue((target) => new Promise<void>((finish) => running.push({ target: target(), finish })));
+    let regionTop = 300;
+    void queue.request(() => regionTop);
+    void queue.request(() => regionTop);
+    await settle();
+    regionTop = 800; // the first answer's content pushed the region down
+    running[0]?.finish();
+    await settle();
+    expect(running.map(({ target }) => target)).toEqual([300, 800]);
+  });
+
   it('goes on with the next scroll when one animation fails', async () => {
     const targets: number[] = [];
     const queue = new ScrollQueue((target) => {
-      targets.push(target);
-      return target === 1 ? Promise.reject(new Error('no layout')) : Promise.resolve();
+      targets.push(target());
+      return target() === 1 ? Promise.reject(new Error('no layout')) : Promise.resolve();
     });
-    void queue.request(1);
-    await queue.request(2);
+    void queue.request(() => 1);
+    await queue.request(() => 2);
     expect(targets).toEqual([1, 2]);
   });
 });

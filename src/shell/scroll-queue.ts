@@ -1,5 +1,9 @@
-/** Moves the page's scroll position to `targetY` over `durationMs`. */
-export type ScrollAnimation = (targetY: number, durationMs: number) => Promise<void>;
+/**
+ * Moves the page's scroll position over `durationMs` to where `target` says
+ * when the animation starts: measured then, the page is laid out once, in
+ * the frame that shows what came in, not also in the task that put it in.
+ */
+export type ScrollAnimation = (target: () => number, durationMs: number) => Promise<void>;
 
 /** How long the scroll to the content region takes. */
 export const SCROLL_DURATION_MS = 1000;
@@ -10,9 +14,9 @@ export class ScrollQueue {
 
   constructor(private readonly animate: ScrollAnimation) {}
 
-  /** Queues a scroll to `targetY`, measured by the caller at the time of asking. */
-  request(targetY: number): Promise<void> {
-    this.tail = this.tail.then(() => this.animate(targetY, SCROLL_DURATION_MS)).catch(() => undefined);
+  /** Queues a scroll to where `target` says as the scroll starts. */
+  request(target: () => number): Promise<void> {
+    this.tail = this.tail.then(() => this.animate(target, SCROLL_DURATION_MS)).catch(() => undefined);
     return this.tail;
   }
 }
@@ -21,18 +25,22 @@ const easeInOut = (t: number): number => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2)
 
 /** Animates the window's scroll position, stopping at the end of the page when it is too short. */
 export function windowScrollAnimation(win: Window = window): ScrollAnimation {
-  return (targetY, durationMs) => new Promise((resolve) => {
+  return (target, durationMs) => new Promise((resolve) => {
     const root = win.document.documentElement;
-    const end = Math.max(0, Math.min(targetY, root.scrollHeight - win.innerHeight));
-    const start = win.scrollY;
     const began = win.performance.now();
+    let start = 0;
+    let end = 0;
     const step = (time: number): void => {
       const progress = Math.min(1, Math.max(0, (time - began) / durationMs));
       win.scrollTo(0, start + (end - start) * easeInOut(progress));
       if (progress < 1) win.requestAnimationFrame(step);
       else resolve();
     };
-    win.requestAnimationFrame(step);
+    win.requestAnimationFrame((time) => {
+      end = Math.max(0, Math.min(target(), root.scrollHeight - win.innerHeight));
+      start = win.scrollY;
+      step(time);
+    });
   });
 }
 

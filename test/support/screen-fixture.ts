@@ -68,8 +68,8 @@ export async function screenFixture(screen: ScreenName, stored: Record<string, s
     onScroll: () => undefined,
   };
   const shell = createShell(platform, document, testSettings, {
-    scrollAnimation: (targetY) => {
-      fixture.scrolls.push(targetY);
+    scrollAnimation: (target) => {
+      fixture.scrolls.push(target());
       fixture.onScroll();
       return Promise.resolve();
     },
