@@ -68,11 +68,12 @@ export async function screenFixture(screen: ScreenName, stored: Record<string, s
     onScroll: () => undefined,
   };
   const shell = createShell(platform, document, testSettings, {
-    scrollAnimation: (target) => {
-      fixture.scrolls.push(target());
+    scrollAnimation: (targetY) => {
+      fixture.scrolls.push(targetY);
       fixture.onScroll();
       return Promise.resolve();
     },
+    nextFrame: () => Promise.resolve(),
   });
   return Object.assign(fixture, {
     shell,
