@@ -1,5 +1,5 @@
 import createDOMPurify from 'dompurify';
-import { guardFragment, PAGE_WIDE_ELEMENTS, UNWRAPPED_ELEMENTS } from './fragment-guard.ts';
+import { FRAME_ELEMENTS, guardFragment, PAGE_WIDE_ELEMENTS, UNWRAPPED_ELEMENTS } from './fragment-guard.ts';
 import type { MarkupWriter } from './markup.ts';
 
 /** The writer for web views without the current safe insertion: DOMPurify, then the fragment guard. Loaded only there. */
@@ -11,7 +11,9 @@ export function domPurifyWriter(): MarkupWriter {
       // Marker attributes the tips server relies on.
       ADD_ATTR: ['cuota', 'fecha'],
       // Forbidden elements give way to their content, but style sheets' text goes with them.
-      FORBID_TAGS: [...PAGE_WIDE_ELEMENTS, ...UNWRAPPED_ELEMENTS],
+      FORBID_TAGS: [...PAGE_WIDE_ELEMENTS, ...FRAME_ELEMENTS, ...UNWRAPPED_ELEMENTS],
+      // Frames go whole, fallback content and all, as the browser's own insertion drops them.
+      ADD_FORBID_CONTENTS: [...FRAME_ELEMENTS],
       // Markers use ids such as "remove" that the clobbering guard would drop;
       // guardFragment drops just the names that would hide the document's members.
       SANITIZE_DOM: false,

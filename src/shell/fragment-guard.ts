@@ -11,6 +11,14 @@
 export const PAGE_WIDE_ELEMENTS: readonly string[] = ['base', 'link', 'meta', 'style'];
 
 /**
+ * Elements that open a page or a plugin of their own inside the fragment.
+ * Which of them a browser's own safe insertion keeps differs between engines
+ * and versions (some let a fenced frame through), and a frame is a document
+ * the screen does not control, so both paths drop them with their content.
+ */
+export const FRAME_ELEMENTS: readonly string[] = ['iframe', 'frame', 'frameset', 'fencedframe', 'portal', 'object', 'embed'];
+
+/**
  * Elements that give way to their content. A form can never be sent (the
  * pages' policy allows no form action), yet its controls would become its
  * properties by name and id: an input named `parentElement` sends every walk

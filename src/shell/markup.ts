@@ -1,4 +1,4 @@
-import { guardFragment, PAGE_WIDE_ELEMENTS, UNWRAPPED_ELEMENTS } from './fragment-guard.ts';
+import { FRAME_ELEMENTS, guardFragment, PAGE_WIDE_ELEMENTS, UNWRAPPED_ELEMENTS } from './fragment-guard.ts';
 
 /** Puts server markup into an element, replacing its content. Nothing in the markup runs. */
 export type MarkupWriter = (target: Element, markup: string) => void;
@@ -12,7 +12,8 @@ type ElementWithSetHTML = Element & { setHTML(markup: string, options?: SetHTMLO
 // attributes and script URLs. Its default configuration also drops the ids,
 // names and custom attributes that fragment markers are known by, so the
 // configuration removes nothing beyond that safe baseline but the elements
-// that act on the whole page, and puts forms' content in their place.
+// that act on the whole page or open a frame, and puts forms' content in
+// their place.
 //
 // Given any configuration, Chromium's insertion brings the whole page down
 // (its renderer crashes) on some handler attributes it knows but does not
@@ -26,9 +27,11 @@ type ElementWithSetHTML = Element & { setHTML(markup: string, options?: SetHTMLO
 // lowering a whole long list first costs several times the scan.
 const HANDLER_LIKE = /(?<=[\s"'/])on[^\s"'>/=]*/gi;
 
+const REMOVED_ELEMENTS: readonly string[] = [...PAGE_WIDE_ELEMENTS, ...FRAME_ELEMENTS];
+
 function safeOptions(markup: string): SetHTMLOptions {
   const handlers = [...new Set(markup.match(HANDLER_LIKE)?.map((name) => name.toLowerCase()))];
-  return { sanitizer: { removeElements: PAGE_WIDE_ELEMENTS, replaceWithChildrenElements: UNWRAPPED_ELEMENTS, removeAttributes: handlers } };
+  return { sanitizer: { removeElements: REMOVED_ELEMENTS, replaceWithChildrenElements: UNWRAPPED_ELEMENTS, removeAttributes: handlers } };
 }
 
 const setHTMLWriter: MarkupWriter = (target, markup) => {

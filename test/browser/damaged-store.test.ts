@@ -23,8 +23,15 @@ const everyKey = (text: string): Record<string, string> => Object.fromEntries(Ob
 
 /** Fills the store to its quota with a key of no screen's, once per context, so every later write that grows it is refused. */
 function fillStore(): void {
-  if (sessionStorage.getItem('filled') !== null) return;
-  sessionStorage.setItem('filled', '1');
+  // A frame whose storage is closed to it throws on the first read; it has no store to fill.
+  let session: Storage;
+  try {
+    session = sessionStorage;
+  } catch {
+    return;
+  }
+  if (session.getItem('filled') !== null) return;
+  session.setItem('filled', '1');
   let size = 1 << 23;
   for (let step = size >> 1; step >= 1024; step >>= 1) {
     try {

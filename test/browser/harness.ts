@@ -84,9 +84,17 @@ export async function openScreen(screen: PageName, options: ScreenOptions = {}):
   if (options.stored) {
     // Seed once per context, so a reload keeps what the page itself stored.
     await context.addInitScript((entries: Record<string, string>) => {
-      if (sessionStorage.getItem('seeded') === null) {
+      // Init scripts run in every frame; one whose storage is closed to it
+      // (sandboxed, fenced, an error page) throws on the first read, and has nothing to seed.
+      let session: Storage;
+      try {
+        session = sessionStorage;
+      } catch {
+        return;
+      }
+      if (session.getItem('seeded') === null) {
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-        sessionStorage.setItem('seeded', '1');
+        session.setItem('seeded', '1');
       }
     }, options.stored);
   }

@@ -155,7 +155,8 @@ function leftoversIn(page: Page, selector: string): Promise<string[]> {
     const SVG = 'http://www.w3.org/2000/svg';
     // Elements that run, load a page or plugin, or act on the whole page, in the namespaces where they do.
     const forbidden: Record<string, readonly string[]> = {
-      script: [HTML, SVG], style: [HTML, SVG], iframe: [HTML], frame: [HTML], frameset: [HTML], object: [HTML], embed: [HTML],
+      script: [HTML, SVG], style: [HTML, SVG], iframe: [HTML], frame: [HTML], frameset: [HTML], fencedframe: [HTML], portal: [HTML],
+      object: [HTML], embed: [HTML],
       base: [HTML], meta: [HTML], link: [HTML], form: [HTML],
     };
     // Attributes whose script address would run on a tap or a load.
