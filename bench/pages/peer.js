@@ -1,4 +1,4 @@
-/* global document, htmx */
+/* global htmx */
 // The peer's tips server is another origin on this machine, as it is for the
 // screens. htmx 2 only asks its own origin unless told otherwise, and names
 // its requests in headers of its own that a cross-origin server would first
