@@ -1,5 +1,5 @@
 import type { Settings } from '../../config/settings.ts';
-import { postEarly, type EarlyPosts } from '../platform/native/early-posts.ts';
+import { postedByPage, postEarly, type EarlyPosts } from '../platform/native/early-posts.ts';
 import { createLocalStorageStore } from '../platform/native/key-value-store.ts';
 import { appSettings } from './app-settings.ts';
 import { firstLoadsOfPage } from './first-loads.ts';
@@ -12,8 +12,11 @@ export const sendLoadsEarly = (loads: readonly Load[], settings: Settings): Earl
   postEarly(loads.map((load) => requestAddress(settings.tipsServerUrl, load.request)));
 
 /**
- * The page's first requests, sent when this module runs. Each screen's entry
- * imports it first, so they leave before the bridge and the screen's own
- * modules have run; the screen's steps then take these answers in their turn.
+ * The page's first requests. The built page sends them itself as it is read;
+ * a page without that script sends them when this module runs. Each
+ * screen's entry imports it first, so they leave before the bridge and the
+ * screen's own modules have run; the screen's steps then take these answers
+ * in their turn.
  */
-export const earlyRequests: EarlyPosts = sendLoadsEarly(firstLoadsOfPage(document, new LocalStore(createLocalStorageStore())), appSettings);
+export const earlyRequests: EarlyPosts = postedByPage(window)
+  ?? sendLoadsEarly(firstLoadsOfPage(document, new LocalStore(createLocalStorageStore())), appSettings);

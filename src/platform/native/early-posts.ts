@@ -16,12 +16,30 @@ export const noEarlyPosts: EarlyPosts = { take: () => undefined };
  * server sees each request once, in the same order.
  */
 export function postEarly(addresses: readonly string[], fetchImpl: typeof fetch = (...args) => fetch(...args)): EarlyPosts {
-  const waiting = new Map<string, Promise<Response>[]>();
+  const waiting: Record<string, Promise<Response>[]> = {};
   for (const address of addresses) {
     const answer = postTips(fetchImpl, address);
     // A failure is the taker's to handle; until then it is no unhandled rejection.
     answer.catch(() => undefined);
-    waiting.set(address, [...(waiting.get(address) ?? []), answer]);
+    (waiting[address] ??= []).push(answer);
   }
-  return { take: (address) => waiting.get(address)?.shift() };
+  return sentEarly(waiting);
+}
+
+/** Requests already sent, by address in the order they left, each answered once. */
+export function sentEarly(waiting: Readonly<Record<string, Promise<Response>[]>>): EarlyPosts {
+  return { take: (address) => (Object.hasOwn(waiting, address) ? waiting[address]?.shift() : undefined) };
+}
+
+/** The name under which the page's own script leaves the requests it sent (the build writes that script). */
+export const PAGE_POSTS_GLOBAL = 'earlyTipsPosts';
+
+/**
+ * The requests the page's own script sent while the page was read, before
+ * any module of the app had loaded; undefined on a page without that script.
+ */
+export function postedByPage(win: Window): EarlyPosts | undefined {
+  const posted: unknown = Reflect.get(win, PAGE_POSTS_GLOBAL);
+  if (typeof posted !== 'object' || posted === null) return undefined;
+  return sentEarly(posted as Record<string, Promise<Response>[]>);
 }
