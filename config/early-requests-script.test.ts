@@ -77,7 +77,7 @@ describe('the page\'s own script', () => {
     expect(postedByPage(window)?.take('/none')).toBeUndefined();
   });
 
-  it('is no part of a page without it: the bundle then sends the requests itself', () => {
+  it('is no part of a page without it: the steps then send every request', () => {
     expect(postedByPage(window)).toBeUndefined();
   });
 });

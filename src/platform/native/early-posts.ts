@@ -1,5 +1,3 @@
-import { postTips } from './tips-post.ts';
-
 /** Requests sent before the screen's code has loaded, each waiting for the step that sends it. */
 export interface EarlyPosts {
   /** The answer to an early request to this address, once; undefined when none is waiting. */
@@ -10,23 +8,11 @@ export interface EarlyPosts {
 export const noEarlyPosts: EarlyPosts = { take: () => undefined };
 
 /**
- * Sends the requests a screen sends first at every start, in order, right
- * away. The screen's steps still send them in their turn; the HTTP client
- * then takes the answer already on its way instead of asking again, so the
- * server sees each request once, in the same order.
+ * Requests already sent, by address in the order they left. The screen's
+ * steps still send them in their turn; the HTTP client then takes the answer
+ * already on its way instead of asking again, so the server sees each
+ * request once, in the same order.
  */
-export function postEarly(addresses: readonly string[], fetchImpl: typeof fetch = (...args) => fetch(...args)): EarlyPosts {
-  const waiting: Record<string, Promise<Response>[]> = {};
-  for (const address of addresses) {
-    const answer = postTips(fetchImpl, address);
-    // A failure is the taker's to handle; until then it is no unhandled rejection.
-    answer.catch(() => undefined);
-    (waiting[address] ??= []).push(answer);
-  }
-  return sentEarly(waiting);
-}
-
-/** Requests already sent, by address in the order they left, each answered once. */
 export function sentEarly(waiting: Readonly<Record<string, Promise<Response>[]>>): EarlyPosts {
   return { take: (address) => (Object.hasOwn(waiting, address) ? waiting[address]?.shift() : undefined) };
 }
