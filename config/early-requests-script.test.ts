@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { postedByPage } from '../src/platform/native/early-posts.ts';
-import { createFetchHttpClient } from '../src/platform/native/http-client.ts';
+import { postedByPage } from '../src/platform/capacitor/early-posts.ts';
+import { createFetchHttpClient } from '../src/platform/capacitor/http-client.ts';
 import { StoreKey } from '../src/shell/local-store.ts';
 import { earlyRequestsScript, earlyRequestTable, type EarlyRequestTable } from './early-requests-script.ts';
 import { pageEarlyRequests } from './page-early-requests.ts';
@@ -8,13 +8,13 @@ import { pageEarlyRequests } from './page-early-requests.ts';
 const TIPS = { tipsServerUrl: 'http://tips.test' };
 
 describe('the first requests a page sends itself', () => {
-  it('are the screen\'s first loads for every store it may start with', () => {
-    expect(pageEarlyRequests('index', TIPS)).toEqual({
+  it('are the screen\'s leading loads for every store it may start with', () => {
+    expect(pageEarlyRequests('lite', TIPS)).toEqual({
       keys: [],
       lists: [['http://tips.test/slide.php', 'http://tips.test/kavrolindemo.php?op=0']],
     });
     // The start list goes too once the first-launch page was asked for: nothing can come between then.
-    expect(pageEarlyRequests('indextenis', TIPS)).toEqual({
+    expect(pageEarlyRequests('full', TIPS)).toEqual({
       keys: [StoreKey.firstLaunchAsked],
       lists: [['http://tips.test/ligas.php'], ['http://tips.test/ligas.php', 'http://tips.test/bettenis.php?op=&&op6=12&&op3=12']],
     });

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { KeyValueStore } from '../src/platform/key-value-store.ts';
-import { PAGE_POSTS_GLOBAL } from '../src/platform/native/early-posts.ts';
+import { PAGE_POSTS_GLOBAL } from '../src/platform/capacitor/early-posts.ts';
 
 /**
  * A page's first requests for every store the page may start with: the

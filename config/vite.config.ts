@@ -52,7 +52,7 @@ function policyPlugin(settings: Settings): Plugin {
         // A screen's page names its edition on its body, as the screens' code reads it.
         const edition = /<body class="(lite|full)">/.exec(html)?.[1] as Edition | undefined;
         if (edition === undefined) return html.replace('%CONTENT_SECURITY_POLICY%', contentSecurityPolicy(settings));
-        const script = earlyRequestsScript(pageEarlyRequests(EDITION_PAGES[edition], settings));
+        const script = earlyRequestsScript(pageEarlyRequests(edition, settings));
         const policy = contentSecurityPolicy(settings, [scriptHashSource(script)]);
         return html.replace(POLICY_META, `${POLICY_META.replace('%CONTENT_SECURITY_POLICY%', policy)}\n  <script>${script}</script>`);
       },

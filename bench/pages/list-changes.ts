@@ -2,7 +2,7 @@ import { bindAccumulatorMarkers } from '../../src/full/accumulator.ts';
 import { Marker } from '../../src/full/markers.ts';
 import { startNewTipWatcher } from '../../src/lite/new-tip-watcher.ts';
 import type { KeyValueStore } from '../../src/platform/key-value-store.ts';
-import { createNativePlatform } from '../../src/platform/native/index.ts';
+import { createCapacitorPlatform } from '../../src/platform/capacitor/index.ts';
 import { appSettings } from '../../src/shell/app-settings.ts';
 import { listTextOf, type MatchList, type MatchRecord } from '../../src/shell/list-text.ts';
 import { StoreKey } from '../../src/shell/local-store.ts';
@@ -29,7 +29,7 @@ const listStore: KeyValueStore = {
 let newestMatch = '';
 let poll: () => void = () => undefined;
 const NEWEST_MATCH = requestLine(liteRequests.newestMatch());
-const native = createNativePlatform();
+const native = createCapacitorPlatform();
 const shell = createShell({
   ...native,
   store: listStore,

@@ -1,6 +1,8 @@
 import type { Platform } from '../platform/platform.ts';
+import type { FragmentLoader } from '../shell/fragment-loader.ts';
 import { bindCarousels } from './carousel.ts';
 import { bindCloseMarks } from './close-marks.ts';
+import { bindConnectionStatus } from './connection-status.ts';
 import { bindFlagControls } from './flags.ts';
 import { bindLeagueMenu } from './league-menu.ts';
 import { bindPowerButton } from './lock-window.ts';
@@ -11,8 +13,10 @@ import { bindRoleButtonKeys } from './role-button-keys.ts';
  * Binds every control of the screen frame, once per page load: delegated
  * handlers on the document also serve the controls of the same kinds that
  * fragments bring later, the markup's own controls get theirs directly.
+ * The connection status line hears the outcome of every load from here on,
+ * the screen's first loads among them: none has ended before this task does.
  */
-export function bindFrame(doc: Document, platform: Platform): void {
+export function bindFrame(doc: Document, platform: Platform, load: FragmentLoader): void {
   bindCloseMarks(doc);
   bindRoleButtonKeys(doc);
   bindCarousels(doc);
@@ -21,4 +25,5 @@ export function bindFrame(doc: Document, platform: Platform): void {
   bindPowerButton(doc);
   bindLeagueMenu(doc);
   bindProgressTip(doc);
+  bindConnectionStatus(doc, load);
 }

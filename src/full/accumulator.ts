@@ -1,9 +1,10 @@
-import type { MatchRecord } from '../shell/list-text.ts';
+import { attributeOr } from '../shell/fragment-attribute.ts';
+import { listTextOf, type MatchRecord } from '../shell/list-text.ts';
 import { StoreKey } from '../shell/local-store.ts';
 import type { Shell } from '../shell/screen-shell.ts';
 import { fullLoads } from '../shell/tips-loads.ts';
 import { onMarkerTaps, pressWithoutFocus, withId } from './marker-taps.ts';
-import { attributeOf, Marker } from './markers.ts';
+import { Marker } from './markers.ts';
 
 const KEY = StoreKey.accumulator;
 
@@ -23,7 +24,7 @@ function hideTapped(element: Element, marker: Element): void {
 export function bindAccumulatorItem(shell: Shell): void {
   const { doc, store, load } = shell;
   doc.getElementById('accumulator')?.addEventListener('click', () => {
-    void load(fullLoads.accumulatorView(store.listTextOf(store.readList(KEY))));
+    void load(fullLoads.accumulatorView(listTextOf(store.readList(KEY))));
   });
 }
 
@@ -42,9 +43,9 @@ export function bindAccumulatorMarkers(shell: Shell): void {
 
   onMarkerTaps(doc, isAdd, (marker) => {
     const record: MatchRecord = {
-      partido: attributeOf(marker, 'name'),
-      cuota: attributeOf(marker, 'cuota'),
-      fecha: attributeOf(marker, 'fecha'),
+      partido: attributeOr(marker, 'name', undefined),
+      cuota: attributeOr(marker, 'cuota', undefined),
+      fecha: attributeOr(marker, 'fecha', undefined),
     };
     // A list created by its first add begins with an empty placeholder record.
     const list = store.readList(KEY) ?? [{ partido: '', cuota: '', fecha: '' }];
@@ -55,14 +56,14 @@ export function bindAccumulatorMarkers(shell: Shell): void {
   });
 
   onMarkerTaps(doc, isRemove, (marker) => {
-    const partido = attributeOf(marker, 'name');
+    const partido = attributeOr(marker, 'name', undefined);
     const list = store.readList(KEY) ?? [{ partido, cuota: '', fecha: '' }];
     const kept = list.filter((held) => held.partido !== partido);
     const entry = marker.parentElement;
     if (kept.length < list.length && entry) hideTapped(entry, marker);
     // Written, and sent, even when nothing was removed.
     store.writeList(KEY, kept);
-    void load(fullLoads.accumulatorRemoval(store.listTextOf(kept)));
+    void load(fullLoads.accumulatorRemoval(listTextOf(kept)));
   });
 
   onMarkerTaps(doc, withId(Marker.clearAccumulator), () => {

@@ -1,8 +1,9 @@
+import { attributeOr } from '../shell/fragment-attribute.ts';
 import { StoreKey } from '../shell/local-store.ts';
 import type { Shell } from '../shell/screen-shell.ts';
 import { fullLoads } from '../shell/tips-loads.ts';
 import { onMarkerTaps, withId } from './marker-taps.ts';
-import { attributeOf, Marker } from './markers.ts';
+import { Marker } from './markers.ts';
 
 /**
  * Favourites markers: `boton` appends its match to the stored favourites and
@@ -12,7 +13,7 @@ import { attributeOf, Marker } from './markers.ts';
 export function bindFavourites(shell: Shell): void {
   const { doc, store, load } = shell;
   onMarkerTaps(doc, withId(Marker.favourite), (marker) => {
-    const partido = attributeOf(marker, 'name');
+    const partido = attributeOr(marker, 'name', undefined);
     // A list never stored starts with the new match, which is then appended,
     // so the first favourite is stored twice: stored favourites have that form.
     const list = store.readList(StoreKey.favourites) ?? [{ partido }];

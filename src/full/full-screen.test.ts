@@ -1,27 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { screenFixture } from '../../test/support/screen-fixture.ts';
-import { fullScreenReadySteps, startFullScreen } from './full-screen.ts';
+import { startFullScreen } from './full-screen.ts';
 
 // A later start: the first-launch page was asked for on an earlier one.
 const LATER_START = { purchas: 'Bien!' };
 const checked = (id: string): boolean => (document.getElementById(id) as HTMLInputElement).checked;
 
 describe('full screen start-up', () => {
-  it('runs its steps at screen ready in their fixed order', async () => {
-    const screen = await screenFixture('indextenis');
-    expect(fullScreenReadySteps(screen.shell).map((step) => step.name)).toEqual([
-      'bind the accumulator item',
-      'load the league menu',
-      'bind fragment markers',
-      'bind the day filters and tick Today',
-      'set the rating banner',
-      'first start: first-launch page',
-      'store purchas',
-      'load the start list',
-      'bind the frame',
-    ]);
-  });
-
   it('asks for the league menu first and the start list last, with Today ticked by then', async () => {
     const screen = await screenFixture('indextenis', LATER_START);
     expect(checked('inlineCheckbox1')).toBe(false);

@@ -3,30 +3,26 @@ import { loadFirstLaunchPageOnFirstStart } from '../engagement/first-launch-page
 import { setFullRatingBanner } from '../engagement/full-rating-banner.ts';
 import { bindFrame } from '../frame/frame.ts';
 import { type Shell } from '../shell/screen-shell.ts';
-import { runSteps, step, type StartupStep } from '../shell/startup.ts';
+import { runSteps, stepsOf } from '../shell/startup.ts';
 import { fullLoads } from '../shell/tips-loads.ts';
 import { bindAccumulatorItem } from './accumulator.ts';
 import { bindDayFiltersAndTickToday } from './day-filters.ts';
 import { bindFragmentMarkers } from './fragment-markers.ts';
+import { fullScreenReadyPlan } from './full-start.ts';
 
-/** The full tips screen (page `indextenis`): tips by league and by day. It has no device-ready or resume steps. */
-export function fullScreenReadySteps(shell: Shell): StartupStep[] {
-  const { load } = shell;
-  return [
-    step('bind the accumulator item', () => bindAccumulatorItem(shell)),
-    step('load the league menu', () => void load(fullLoads.leagueMenu())),
-    step('bind fragment markers', () => bindFragmentMarkers(shell)),
-    step('bind the day filters and tick Today', () => bindDayFiltersAndTickToday(shell)),
-    step('set the rating banner', () => setFullRatingBanner(shell)),
-    step('first start: first-launch page', () => loadFirstLaunchPageOnFirstStart(shell, fullLoads.firstLaunch())),
-    step('store purchas', () => storeFirstLaunchAsked(shell.store)),
-    step('load the start list', () => void load(fullLoads.startList())),
-    // Last, so the requests leave first; nothing can be tapped before this task ends.
-    step('bind the frame', () => bindFrame(shell.doc, shell.platform)),
-  ];
-}
+/** The full tips screen (page `indextenis`): tips by league and by day, in the order of `fullScreenReadyPlan`. It has no device-ready or resume steps. */
+export const fullScreenReadySteps = stepsOf(fullScreenReadyPlan, {
+  accumulatorItem: bindAccumulatorItem,
+  markers: bindFragmentMarkers,
+  dayFilters: bindDayFiltersAndTickToday,
+  ratingBanner: setFullRatingBanner,
+  firstLaunch: (shell) => loadFirstLaunchPageOnFirstStart(shell, fullLoads.firstLaunch()),
+  purchas: (shell) => storeFirstLaunchAsked(shell.store),
+});
 
 /** Runs the full screen's start-up, all of it at screen ready. */
 export function startFullScreen(shell: Shell): void {
-  runSteps(fullScreenReadySteps(shell));
+  runSteps(fullScreenReadySteps, shell);
+  // Last, so the requests leave first; nothing can be tapped before this task ends.
+  bindFrame(shell.doc, shell.platform, shell.load);
 }

@@ -1,4 +1,5 @@
-import { attributeValue } from '../shell/request-line.ts';
+import { attributeOr } from '../shell/fragment-attribute.ts';
+import { ABSENT } from '../shell/request-line.ts';
 import type { Shell } from '../shell/screen-shell.ts';
 import { fullLoads } from '../shell/tips-loads.ts';
 import { setCurrentQuery } from './current-query.ts';
@@ -18,13 +19,13 @@ export function bindLeagueItems(shell: Shell): void {
   if (!regions.leagueMenu) return;
   onMarkerTaps(regions.leagueMenu, isLeagueItem, (item) => {
     // An item without a name is sent as "undefined" but remembered as empty.
-    setCurrentQuery(doc, { op: '12', op2: item.getAttribute('name') ?? '' });
-    void load(fullLoads.leagueList(attributeValue(item, 'name'), isTodayTicked(doc)));
+    setCurrentQuery(doc, { op: '12', op2: attributeOr(item, 'name', '') });
+    void load(fullLoads.leagueList(attributeOr(item, 'name', ABSENT), isTodayTicked(doc)));
   });
 }
 
 /** A tap on a look-up marker anywhere on the screen lists the tips for its name; the current query stays. */
 export function bindLookUps(shell: Shell): void {
   const { doc, load } = shell;
-  onMarkerTaps(doc, withId(Marker.lookUp), (marker) => void load(fullLoads.lookUp(attributeValue(marker, 'name'))));
+  onMarkerTaps(doc, withId(Marker.lookUp), (marker) => void load(fullLoads.lookUp(attributeOr(marker, 'name', ABSENT))));
 }

@@ -13,6 +13,3 @@ export type MarkerId = (typeof Marker)[keyof typeof Marker];
 
 /** Every marker id, for the code that treats them all alike. */
 export const markerIds: readonly MarkerId[] = Object.values(Marker);
-
-/** A marker attribute as the requests and records take it: absent stays absent. */
-export const attributeOf = (marker: Element, name: string): string | undefined => marker.getAttribute(name) ?? undefined;

@@ -1,4 +1,5 @@
-import { attributeValue } from '../shell/request-line.ts';
+import { attributeOr } from '../shell/fragment-attribute.ts';
+import { ABSENT } from '../shell/request-line.ts';
 import type { Shell } from '../shell/screen-shell.ts';
 import { liteLoads } from '../shell/tips-loads.ts';
 
@@ -7,7 +8,7 @@ const SLIDE_WAIT_MS = 1000;
 
 /** The category of the first active slide, "undefined" when there is none or it has no `id`. */
 function activeCategory(shell: Shell): string {
-  return attributeValue(shell.regions.carouselInner?.querySelector('div.active'), 'id');
+  return attributeOr(shell.regions.carouselInner?.querySelector('div.active'), 'id', ABSENT);
 }
 
 /**

@@ -4,22 +4,11 @@ import { screenFixture } from '../../test/support/screen-fixture.ts';
 import { settle } from '../platform/fake/index.ts';
 import { MemoryStorage } from '../platform/fake/memory-storage.ts';
 import { FakeNotificationPlugin } from '../platform/fake/notification-plugin.ts';
-import { createBridgeNotifications } from '../platform/native/local-notifications.ts';
+import { createBridgeNotifications } from '../platform/capacitor/local-notifications.ts';
 import type { Platform } from '../platform/platform.ts';
-import { liteDeviceReadySteps, liteScreenReadySteps, startLiteScreen } from './lite-screen.ts';
+import { startLiteScreen } from './lite-screen.ts';
 
 describe('lite screen start-up', () => {
-  it('runs its steps in the order of its start-up, at screen ready and at device ready', async () => {
-    const { shell } = await screenFixture('index');
-    expect(liteScreenReadySteps(shell).map(({ name }) => name)).toEqual([
-      'load category slides', 'load the first category', 'set the banners', 'listen for device ready', 'reload on resume', 'bind the frame',
-    ]);
-    expect(liteDeviceReadySteps(shell).map(({ name }) => name)).toEqual([
-      'set up notifications', 'set the switch from noti', 'bind the slide handler',
-      'first start: switch on and first-launch page', 'store purchas', 'seed the newest match', 'start the watcher',
-    ]);
-  });
-
   it('asks for the category slides, then category 0, without waiting for either', async () => {
     const screen = await screenFixture('index');
     startLiteScreen(screen.shell);

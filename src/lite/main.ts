@@ -1,12 +1,12 @@
-// First, so that the page's first requests leave before any other module has run.
-import { earlyRequests } from '../shell/early-requests.ts';
-import { openNativePlatform } from '../platform/native/index.ts';
-import { createBridgeNotifications } from '../platform/native/local-notifications.ts';
+// The answers of the requests the page sent itself as it was read, for the HTTP client to take.
+import { earlyRequests } from '../early-requests.ts';
+import { openCapacitorPlatform } from '../platform/capacitor/index.ts';
+import { createBridgeNotifications } from '../platform/capacitor/local-notifications.ts';
 import { appSettings } from '../shell/app-settings.ts';
 import { onScreenReady } from '../shell/on-screen-ready.ts';
 import { createShell } from '../shell/screen-shell.ts';
 import { startLiteScreen } from './lite-screen.ts';
 
 // The first step waits for the store to hold what the phone kept.
-const platform = openNativePlatform(createBridgeNotifications(), earlyRequests);
+const platform = openCapacitorPlatform(createBridgeNotifications(), earlyRequests);
 onScreenReady(document, () => void platform.then((ready) => startLiteScreen(createShell(ready, document, appSettings))));

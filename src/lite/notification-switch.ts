@@ -18,6 +18,12 @@ export function setNotificationSwitch(doc: Document, on: boolean): void {
   if (input) input.checked = on;
 }
 
+/** Turns notifications on from code: the switch shows on and `noti` holds 1. No permission is asked, as no gesture made it. */
+export function turnNotificationsOn(shell: Shell): void {
+  setNotificationSwitch(shell.doc, true);
+  shell.store.writeText(StoreKey.notifications, ON);
+}
+
 /**
  * Sets the switch from `noti` and, from now on, stores each flip by the user
  * at once: 1 when on, 2 when off. Turning it on also asks for permission to

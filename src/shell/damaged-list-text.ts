@@ -12,13 +12,13 @@ export function readableEntriesOf(text: string): unknown[] | null {
   let from = 0;
   let depth = 0;
   let end = text.length;
-  const take = (end: number): void => {
+  const take = (to: number): void => {
     try {
-      entries.push(JSON.parse(text.slice(from, end)));
+      entries.push(JSON.parse(text.slice(from, to)));
     } catch {
       // This entry is damaged or cut short; the others still count.
     }
-    from = end + 1;
+    from = to + 1;
   };
   for (const { 0: token, index } of text.matchAll(TOKENS)) {
     if (token === '[' || token === '{') {

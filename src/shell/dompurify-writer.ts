@@ -1,6 +1,6 @@
 import createDOMPurify from 'dompurify';
 import { FRAME_ELEMENTS, guardFragment, PAGE_WIDE_ELEMENTS, UNWRAPPED_ELEMENTS } from './fragment-guard.ts';
-import type { MarkupWriter } from './markup.ts';
+import type { MarkupWriter } from './markup-writer.ts';
 
 /** The writer for web views without the current safe insertion: DOMPurify, then the fragment guard. Loaded only there. */
 export function domPurifyWriter(): MarkupWriter {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screenFixture, testSettings, type ScreenFixture } from '../../test/support/screen-fixture.ts';
-import type { Load } from './fragment-loader.ts';
+import type { FakeExchange } from '../platform/fake/http-client.ts';
+import { createFragmentLoader, LOAD_ENDED, type Load } from './fragment-loader.ts';
 import { fullRequests } from './tips-requests.ts';
 
 const content = (): HTMLElement => document.querySelector<HTMLElement>('.row') as HTMLElement;
@@ -192,5 +193,44 @@ describe('fragment loader', () => {
     const placed = screen.shell.load(todayLoad());
     await screen.platform.http.sent[0]?.fail();
     await expect(placed).resolves.toBe(false);
+  });
+});
+
+describe('the outcome of a load, as the document hears it', () => {
+  /** The outcomes the document hears from now on. */
+  const heard = (): unknown[] => {
+    const outcomes: unknown[] = [];
+    document.addEventListener(LOAD_ENDED, ({ detail: { load, ...outcome } }) => void outcomes.push({ region: load.target, ...outcome }));
+    return outcomes;
+  };
+
+  it.each<[string, (exchange: FakeExchange) => Promise<void>, { placed: boolean; status: number | null }]>([
+    ['an answer put in place', (exchange) => exchange.respond('<p>x</p>'), { placed: true, status: null }],
+    ['no answer', (exchange) => exchange.fail(), { placed: false, status: null }],
+    ['a request refused as bad', (exchange) => exchange.failWithStatus(400), { placed: false, status: 400 }],
+    ['a request refused as too large', (exchange) => exchange.failWithStatus(413), { placed: false, status: 413 }],
+    ['an address refused as too long', (exchange) => exchange.failWithStatus(414), { placed: false, status: 414 }],
+    ['a server error', (exchange) => exchange.failWithStatus(503), { placed: false, status: 503 }],
+  ])('%s', async (_case, answer, outcome) => {
+    const outcomes = heard();
+    const placed = screen.shell.load(todayLoad());
+    await answer(screen.platform.http.sent[0] as FakeExchange);
+    expect(await placed).toBe(outcome.placed);
+    expect(outcomes).toStrictEqual([{ region: 'content', ...outcome }]);
+  });
+
+  it('tells of an answer that could not be put in place, and takes down the overlay it put up', async () => {
+    const outcomes = heard();
+    const { doc, server, regions } = screen.shell;
+    const load = createFragmentLoader({
+      doc, server, regions, overlay: screen.shell.overlay, scrollToContent: () => undefined,
+      insert: () => Promise.reject(new Error('no writer')),
+    });
+    const placed = load(todayLoad());
+    expect(overlay().hidden).toBe(false);
+    await screen.platform.http.sent[0]?.respond('<p>x</p>');
+    expect(await placed).toBe(false);
+    expect(outcomes).toStrictEqual([{ region: 'content', placed: false, status: null }]);
+    expect(overlay().hidden).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import { frameElementById } from './frame-element.ts';
+import { HttpStatusError } from '../platform/http-client.ts';
 import type { LoadingOverlay } from './overlay.ts';
 import type { RegionName, Regions } from './regions.ts';
 import type { TipsRequest } from './request-line.ts';
@@ -25,6 +26,34 @@ export interface Load {
  */
 export type FragmentLoader = (load: Load) => Promise<boolean>;
 
+/**
+ * How a load through the fragment loader ended; the load names its region.
+ * A failed load carries the status of an answer that was no success (among
+ * them the ones a server refuses a request with, such as 414 for an address
+ * too long, 413 or 400), and none when no answer reached the app or its
+ * answer could not be put in place.
+ */
+export interface LoadOutcome {
+  readonly load: Load;
+  /** The answer is in place and the steps after it have run. */
+  readonly placed: boolean;
+  /** The status of an answer that was no success; null for a load that failed without one, or did not fail. */
+  readonly status: number | null;
+}
+
+/**
+ * The event the document hears as each load through the fragment loader
+ * ends, before the load's own promise settles, for whoever tells the user.
+ * Requests past the loader (the new-tip watcher's) raise none.
+ */
+export const LOAD_ENDED = 'tipsload';
+
+declare global {
+  interface DocumentEventMap {
+    [LOAD_ENDED]: CustomEvent<LoadOutcome>;
+  }
+}
+
 /** What the fragment loader works with. */
 export interface LoaderParts {
   doc: Document;
@@ -39,10 +68,11 @@ export interface LoaderParts {
 /**
  * Sends the load's request and returns at once. Answers are applied in the
  * order they arrive, so the last one into a region stays; a failed request
- * changes nothing but the overlay it put up.
+ * changes nothing but the overlay it put up. The document hears how each
+ * load ended (`LOAD_ENDED`).
  */
 export function createFragmentLoader(parts: LoaderParts): FragmentLoader {
-  const { server, regions, overlay, insert } = parts;
+  const { doc, server, regions, overlay, insert } = parts;
 
   const apply = async (load: Load, answer: string): Promise<void> => {
     const target = regions[load.target];
@@ -51,7 +81,7 @@ export function createFragmentLoader(parts: LoaderParts): FragmentLoader {
     if (load.countBadge !== null) {
       // The count this answer brought: a count field in another region is not its count.
       const count = target?.querySelector<HTMLInputElement>('input[id="opnum"]');
-      const badge = frameElementById(parts.doc, load.countBadge);
+      const badge = frameElementById(doc, load.countBadge);
       if (count && badge) badge.textContent = count.value;
     }
     if (load.scroll) parts.scrollToContent();
@@ -59,15 +89,16 @@ export function createFragmentLoader(parts: LoaderParts): FragmentLoader {
 
   return (load) => {
     const show = load.overlayFirst ? overlay.show() : undefined;
-    const placed = server.send(load.request).then(async (answer) => {
-      await apply(load, answer);
-      return true;
-    });
-    // A failed request, or an answer that could not be put in place, takes
-    // down only the overlay this load put up.
-    return placed.catch(() => {
-      if (show !== undefined) overlay.release(show);
-      return false;
-    });
+    const ended = (placed: boolean, status: number | null = null): boolean => {
+      // A failed request, or an answer that could not be put in place, takes
+      // down only the overlay this load put up.
+      if (!placed && show !== undefined) overlay.release(show);
+      doc.dispatchEvent(new CustomEvent(LOAD_ENDED, { detail: { load, placed, status } }));
+      return placed;
+    };
+    return server.send(load.request).then(
+      (answer) => apply(load, answer).then(() => ended(true), () => ended(false)),
+      (error: unknown) => ended(false, error instanceof HttpStatusError ? error.status : null),
+    );
   };
 }

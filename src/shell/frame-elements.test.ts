@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { MarkupWriter } from './markup.ts';
+import type { MarkupWriter } from './markup-writer.ts';
 
 // No fragment may open a frame or a plugin, whichever way it goes in and
 // whatever the browser's own insertion would drop by itself.

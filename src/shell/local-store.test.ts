@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeKeyValueStore } from '../platform/fake/key-value-store.ts';
+import { listTextOf } from './list-text.ts';
 import { LocalStore, StoreKey } from './local-store.ts';
 
 const storeWith = (initial: Record<string, string> = {}) => {
@@ -42,7 +43,7 @@ describe('local store', () => {
     store.writeList('movieArray2', []);
     expect(backing.values.get('movieArray2')).toBe('[]');
     expect(store.readList('movieArray2')).toEqual([]);
-    expect(store.listTextOf(store.readList('movieArray'))).toBe('null');
+    expect(listTextOf(store.readList('movieArray'))).toBe('null');
   });
 
   it('drops a refused write without breaking the caller', () => {

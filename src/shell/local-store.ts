@@ -48,8 +48,4 @@ export class LocalStore {
   writeList(key: StoreKeyName, list: MatchList): void {
     this.writeText(key, listTextOf(list));
   }
-
-  listTextOf(list: MatchList | null): string {
-    return listTextOf(list);
-  }
 }

@@ -1,7 +1,5 @@
 import { FRAME_ELEMENTS, guardFragment, PAGE_WIDE_ELEMENTS, UNWRAPPED_ELEMENTS } from './fragment-guard.ts';
-
-/** Puts server markup into an element, replacing its content. Nothing in the markup runs. */
-export type MarkupWriter = (target: Element, markup: string) => void;
+import type { MarkupWriter } from './markup-writer.ts';
 
 interface SetHTMLOptions {
   sanitizer: { removeElements: readonly string[]; replaceWithChildrenElements: readonly string[]; removeAttributes: string[] };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { attributeValue, requestAddress, requestLine } from './request-line.ts';
+import { attributeOr } from './fragment-attribute.ts';
+import { ABSENT, requestAddress, requestLine } from './request-line.ts';
 import { fullRequests, liteRequests } from './tips-requests.ts';
 
 const none = { op: '', op2: '' };
@@ -50,12 +51,12 @@ describe('values', () => {
 
   it('take an attribute as it stands, "undefined" when the element lacks it', () => {
     const item = document.createElement('li');
-    expect(attributeValue(item, 'name')).toBe('undefined');
+    expect(attributeOr(item, 'name', ABSENT)).toBe('undefined');
     item.setAttribute('name', '');
-    expect(attributeValue(item, 'name')).toBe('');
+    expect(attributeOr(item, 'name', ABSENT)).toBe('');
     item.setAttribute('name', ' Liga  Española ');
-    expect(attributeValue(item, 'name')).toBe(' Liga  Española ');
-    expect(attributeValue(null, 'name')).toBe('undefined');
+    expect(attributeOr(item, 'name', ABSENT)).toBe(' Liga  Española ');
+    expect(attributeOr(null, 'name', ABSENT)).toBe('undefined');
   });
 });
 

@@ -13,11 +13,6 @@ export interface TipsRequest {
 /** Text that stands for a value the screen does not have. */
 export const ABSENT = 'undefined';
 
-/** An attribute's text as a request value: unchanged, or "undefined" when the element lacks it. */
-export function attributeValue(element: Element | null | undefined, name: string): string {
-  return element?.getAttribute(name) ?? ABSENT;
-}
-
 const queryOf = (request: TipsRequest): string => request.params.map(([key, value]) => `${key}=${value}`).join('&&');
 
 /**

@@ -1,6 +1,5 @@
 import type { Settings } from '../../config/settings.ts';
 import type { Platform } from '../platform/platform.ts';
-import { reportingFailures } from './connection-status.ts';
 import { createFragmentLoader, type FragmentLoader } from './fragment-loader.ts';
 import { LocalStore } from './local-store.ts';
 import { insertMarkup } from './markup.ts';
@@ -40,6 +39,6 @@ export function createShell(platform: Platform, doc: Document, settings: Setting
     const content = regions.content;
     if (content) void scrolls.request(() => pageOffsetOf(content, win));
   };
-  const load = reportingFailures(createFragmentLoader({ doc, server, regions, overlay, insert: insertMarkup, scrollToContent }), doc);
+  const load = createFragmentLoader({ doc, server, regions, overlay, insert: insertMarkup, scrollToContent });
   return { doc, platform, settings, regions, store: new LocalStore(platform.store), server, overlay, load };
 }

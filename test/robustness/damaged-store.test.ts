@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startLiteScreen } from '../../src/lite/lite-screen.ts';
-import { createLocalStorageStore } from '../../src/platform/native/key-value-store.ts';
+import { createLocalStorageStore } from '../../src/platform/capacitor/key-value-store.ts';
 import { listTextOf, type MatchList } from '../../src/shell/list-text.ts';
 import { StoreKey } from '../../src/shell/local-store.ts';
 import { PUERTO, startedFullScreen, TIP_LIST, VALDORO, type FullScreenFixture } from '../support/full-screen-fixture.ts';

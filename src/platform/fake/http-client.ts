@@ -1,10 +1,13 @@
-import type { HttpClient } from '../http-client.ts';
+import { HttpStatusError, type HttpClient } from '../http-client.ts';
 
 /** One recorded request, waiting for the test to answer or fail it. */
 export interface FakeExchange {
   address: string;
   respond(body: string): Promise<void>;
+  /** Fails as a request that gets no answer. */
   fail(): Promise<void>;
+  /** Fails as an answer with a status that is not a success. */
+  failWithStatus(status: number): Promise<void>;
 }
 
 /** Records every POST; each one waits until the test answers or fails it. */
@@ -17,6 +20,7 @@ export class FakeHttpClient implements HttpClient {
         address,
         respond: async (body) => { resolve(body); await settle(); },
         fail: async () => { reject(new Error(`failed: ${address}`)); await settle(); },
+        failWithStatus: async (status) => { reject(new HttpStatusError(status, address)); await settle(); },
       });
     });
   }

@@ -1,6 +1,6 @@
 import type { PermissionState } from '@capacitor/core';
 import type { LocalNotificationSchema, PermissionStatus, ScheduleOptions } from '@capacitor/local-notifications';
-import type { NotificationPlugin } from '../native/local-notifications.ts';
+import type { NotificationPlugin } from '../capacitor/local-notifications.ts';
 
 type Received = (notification: LocalNotificationSchema) => void;
 

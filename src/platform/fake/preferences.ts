@@ -1,4 +1,4 @@
-import type { PreferencesStore } from '../native/lasting-store.ts';
+import type { PreferencesStore } from '../capacitor/lasting-store.ts';
 
 /** The bridge's Preferences in memory: each call answers in a later microtask, as a bridge call does. */
 export class FakePreferences implements PreferencesStore {

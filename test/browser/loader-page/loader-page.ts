@@ -1,4 +1,4 @@
-import { createNativePlatform } from '../../../src/platform/native/index.ts';
+import { createCapacitorPlatform } from '../../../src/platform/capacitor/index.ts';
 import { appSettings } from '../../../src/shell/app-settings.ts';
 import type { Load } from '../../../src/shell/fragment-loader.ts';
 import { createShell } from '../../../src/shell/screen-shell.ts';
@@ -17,5 +17,5 @@ declare global {
 
 type AnyLoad = (...args: unknown[]) => Load;
 
-const shell = createShell(createNativePlatform(), document, appSettings);
+const shell = createShell(createCapacitorPlatform(), document, appSettings);
 window.runFullLoad = (name, ...args) => shell.load((fullLoads[name] as AnyLoad)(...args));

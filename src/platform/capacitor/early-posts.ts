@@ -4,9 +4,6 @@ export interface EarlyPosts {
   take(address: string): Promise<Response> | undefined;
 }
 
-/** No early requests: every request leaves when its step sends it. */
-export const noEarlyPosts: EarlyPosts = { take: () => undefined };
-
 /**
  * Requests already sent, by address in the order they left. The screen's
  * steps still send them in their turn; the HTTP client then takes the answer

@@ -1,5 +1,5 @@
-import type { HttpClient } from '../http-client.ts';
-import { noEarlyPosts, type EarlyPosts } from './early-posts.ts';
+import { HttpStatusError, type HttpClient } from '../http-client.ts';
+import type { EarlyPosts } from './early-posts.ts';
 import { postTips } from './tips-post.ts';
 
 /** The charset named by a Content-Type value, if any. */
@@ -23,11 +23,11 @@ export function decodeBody(bytes: ArrayBuffer, contentType: string | null): stri
  * POST through the web view's fetch: no body, no content type, no
  * credentials. A request already sent early is answered from there.
  */
-export function createFetchHttpClient(fetchImpl: typeof fetch = (...args) => fetch(...args), early: EarlyPosts = noEarlyPosts): HttpClient {
+export function createFetchHttpClient(fetchImpl: typeof fetch = (...args) => fetch(...args), early?: EarlyPosts): HttpClient {
   return {
     async post(address) {
-      const response = await (early.take(address) ?? postTips(fetchImpl, address));
-      if (!response.ok) throw new Error(`HTTP ${response.status} for ${address}`);
+      const response = await (early?.take(address) ?? postTips(fetchImpl, address));
+      if (!response.ok) throw new HttpStatusError(response.status, address);
       return decodeBody(await response.arrayBuffer(), response.headers.get('content-type'));
     },
   };

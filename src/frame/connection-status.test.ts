@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { screenFixture, type ScreenFixture } from '../../test/support/screen-fixture.ts';
 import { startNewTipWatcher } from '../lite/new-tip-watcher.ts';
-import { fullLoads } from './tips-loads.ts';
+import { fullLoads } from '../shell/tips-loads.ts';
+import { bindConnectionStatus } from './connection-status.ts';
 
 /** The status line's message as shown: its text while shown, the empty text while hidden. */
 const message = (): string => {
@@ -15,6 +16,7 @@ const lineShown = (): boolean => message() === 'No connection to the tips server
 let screen: ScreenFixture;
 beforeEach(async () => {
   screen = await screenFixture('indextenis', { movieArray2: '[]' });
+  bindConnectionStatus(document, screen.shell.load);
 });
 
 const today = fullLoads.todayList({ op: '12', op2: 'Cup' }, true);
@@ -89,6 +91,7 @@ describe('connection status line', () => {
 
   it('stays down when the new-tip watcher\'s background check fails', async () => {
     screen = await screenFixture('index', { purchas2: 'siii nena' });
+    bindConnectionStatus(document, screen.shell.load);
     startNewTipWatcher(screen.shell);
     screen.platform.timers.advance(screen.shell.settings.watchIntervalMs);
     await screen.platform.http.find('/check2.php').fail();

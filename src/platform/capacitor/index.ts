@@ -4,7 +4,7 @@ import type { LocalNotificationService } from '../local-notifications.ts';
 import type { Platform } from '../platform.ts';
 import { createBridgeLifecycle } from './app-lifecycle.ts';
 import { createDocumentFullScreen } from './full-screen.ts';
-import { noEarlyPosts, type EarlyPosts } from './early-posts.ts';
+import type { EarlyPosts } from './early-posts.ts';
 import { createFetchHttpClient } from './http-client.ts';
 import { createLocalStorageStore } from './key-value-store.ts';
 import { openLastingStore } from './lasting-store.ts';
@@ -13,12 +13,13 @@ import { createBridgeOpener } from './outside-opener.ts';
 import { createSystemTimers } from './timers.ts';
 
 /**
- * The platform on the native bridge; its web fallbacks serve plain browsers.
+ * The platform through the Capacitor bridge: on a phone its native side, in
+ * a plain browser its web fallbacks and this folder's own browser parts.
  * A screen that raises local notifications passes the bridge's
  * (`createBridgeNotifications`); without it the screen raises none. Requests
  * the screen sent early are answered from `early`.
  */
-export function createNativePlatform(notifications: LocalNotificationService = noNotifications, early: EarlyPosts = noEarlyPosts): Platform {
+export function createCapacitorPlatform(notifications: LocalNotificationService = noNotifications, early?: EarlyPosts): Platform {
   return {
     http: createFetchHttpClient(undefined, early),
     store: createLocalStorageStore(),
@@ -30,8 +31,8 @@ export function createNativePlatform(notifications: LocalNotificationService = n
   };
 }
 
-/** The native platform once its store holds what the phone kept; a screen starts on it, taking the answers of the requests it sent early. */
-export async function openNativePlatform(notifications?: LocalNotificationService, early?: EarlyPosts): Promise<Platform> {
-  const platform = createNativePlatform(notifications, early);
+/** The Capacitor platform once its store holds what the phone kept; a screen starts on it, taking the answers of the requests it sent early. */
+export async function openCapacitorPlatform(notifications?: LocalNotificationService, early?: EarlyPosts): Promise<Platform> {
+  const platform = createCapacitorPlatform(notifications, early);
   return { ...platform, store: await openLastingStore(platform.store, Preferences, Capacitor.isNativePlatform()) };
 }

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { startFullScreen } from '../full/full-screen.ts';
-import { startLiteScreen } from '../lite/lite-screen.ts';
-import { screenFixture, testSettings, type ScreenName } from '../../test/support/screen-fixture.ts';
-import { firstLoadsOfPage } from './first-loads.ts';
-import { LocalStore } from './local-store.ts';
-import { requestAddress } from './request-line.ts';
+import { screenFixture, testSettings, type ScreenName } from '../test/support/screen-fixture.ts';
+import { startPlanOfEdition } from './page-start-plan.ts';
+import { startFullScreen } from './full/full-screen.ts';
+import { startLiteScreen } from './lite/lite-screen.ts';
+import { LocalStore } from './shell/local-store.ts';
+import { requestAddress } from './shell/request-line.ts';
+import { leadingLoads } from './shell/startup.ts';
 
 const START: Record<ScreenName, typeof startLiteScreen> = { index: startLiteScreen, indextenis: startFullScreen };
 
@@ -20,7 +21,7 @@ describe('the loads a page sends early', () => {
     ['full, a later start', 'indextenis', { purchas: 'Bien!' }, ['/ligas.php', '/bettenis.php?op=&&op6=12&&op3=12']],
   ])('%s: the start sends them first, in the same order', async (_case, screen, stored, early) => {
     const fixture = await screenFixture(screen, stored);
-    const loads = firstLoadsOfPage(document, new LocalStore(fixture.platform.store));
+    const loads = leadingLoads(startPlanOfEdition(document.body.className), new LocalStore(fixture.platform.store));
     const addresses = loads.map((load) => requestAddress(testSettings.tipsServerUrl, load.request));
     expect(addresses.map((address) => address.slice(testSettings.tipsServerUrl.length))).toEqual(early);
 
@@ -30,7 +31,7 @@ describe('the loads a page sends early', () => {
 
   it('are none on a page that is neither screen', async () => {
     const fixture = await screenFixture('index');
-    document.body.className = '';
-    expect(firstLoadsOfPage(document, new LocalStore(fixture.platform.store))).toEqual([]);
+    expect(leadingLoads(startPlanOfEdition(''), new LocalStore(fixture.platform.store))).toEqual([]);
+    expect(leadingLoads(startPlanOfEdition(undefined), new LocalStore(fixture.platform.store))).toEqual([]);
   });
 });
