@@ -4,6 +4,7 @@ import { seriousFindings } from './axe-findings.ts';
 import { closeSharedBrowser } from './harness.ts';
 import { expectAtLeast, expectAtMost, HALF_PIXEL } from './close-to.ts';
 import { mustBox, NARROW, WIDE, withScreen } from './frame-fixtures/frame-page.ts';
+import { scrolledToContent } from './full-screen-page.ts';
 import { settled } from './settled.ts';
 
 afterAll(closeSharedBrowser);
@@ -110,16 +111,22 @@ describe('touch targets of the primary controls are at least 44 × 44 px', () =>
   it('look-up names are targets at least 24 px high that overlap neither each other nor the card\'s other lines', () =>
     withScreen('indextenis', { ...NARROW }, async ({ page }) => {
       await page.waitForSelector('.row .tip #lupa');
+      await scrolledToContent(page);
       type Box = { top: number; bottom: number; left: number; right: number };
-      const { names, lines } = await page.evaluate(() => {
+      // Measured and hit in one go, so nothing moves in between.
+      const { names, lines, hit } = await page.evaluate(() => {
         const box = (element: Element): Box => {
           const { top, bottom, left, right } = element.getBoundingClientRect();
           return { top, bottom, left, right };
         };
         const cards = [...document.querySelectorAll('.row .tip')].slice(0, 6);
+        const home = box(cards[0]?.querySelector('#lupa') as Element);
+        const middle = (home.left + home.right) / 2;
         return {
           names: cards.map((card) => [...card.querySelectorAll('#lupa')].map(box)),
           lines: cards.map((card) => box(card.querySelector('.tip-match') as Element)),
+          // Each edge of the box takes the tap.
+          hit: [document.elementFromPoint(middle, home.top + 1)?.id, document.elementFromPoint(middle, home.bottom - 1)?.id],
         };
       });
       const apart = (a: Box, b: Box): boolean =>
@@ -135,10 +142,6 @@ describe('touch targets of the primary controls are at least 44 × 44 px', () =>
         }
         expect(apart(home, away)).toBe(true);
       });
-      // Each edge of the box takes the tap.
-      const home = names[0]?.[0] as Box;
-      const hit = await page.evaluate(({ x, top, bottom }) =>
-        [document.elementFromPoint(x, top + 1)?.id, document.elementFromPoint(x, bottom - 1)?.id], { x: (home.left + home.right) / 2, top: home.top, bottom: home.bottom });
       expect(hit).toEqual(['lupa', 'lupa']);
     }));
 
