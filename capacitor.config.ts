@@ -18,6 +18,8 @@ const config: CapacitorConfig = {
   appId: app.appId,
   appName: app.appName,
   webDir: fromProject(folders.web),
+  // Capacitor's logs, the web view's console among them, come from debug builds only: a release build logs nothing.
+  loggingBehavior: 'debug',
   server: {
     // The pages come from the app itself over https://localhost, never from a server.
     androidScheme: 'https',
@@ -34,6 +36,13 @@ const config: CapacitorConfig = {
   },
   ios: {
     path: fromProject(folders.ios),
+  },
+  plugins: {
+    // Android 16 draws every app edge to edge. The pages keep their bars and
+    // controls out of the system bars themselves (viewport-fit=cover and the
+    // safe-area insets); web views older than Chromium 140, which report no
+    // insets, are laid out inside the bars by Capacitor instead.
+    SystemBars: { insetsHandling: 'native', initialViewportFitValueHint: 'cover' },
   },
 };
 

@@ -28,6 +28,7 @@ export default tseslint.config(
     ignores: ['src/**/*.test.ts', 'src/platform/fake/**'],
     plugins: { compat },
     settings: { lintAllEsApis: true },
-    rules: { 'compat/compat': 'error' },
+    // The screens write no log; Capacitor shows the web view's console in debug builds only.
+    rules: { 'compat/compat': 'error', 'no-console': 'error' },
   },
 );

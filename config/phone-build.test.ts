@@ -64,7 +64,9 @@ describe.each(EDITIONS)('the $edition edition\'s phone build', ({ edition, name,
   it('starts its own screen: the app\'s index.html is that screen, and no other screen is there', () => {
     const start = readFileSync(join(build.web, 'index.html'), 'utf8');
     expect(start).toContain(`<title>${title}</title>`);
-    expect(start).toContain(`<body class="${edition}">`);
+    expect(start).toContain(`<body class="${edition}" inert>`);
+    // Drawn edge to edge on the phone, the frame keeping its controls out of the system bars.
+    expect(start).toMatch(/<meta name="viewport" content="[^"]*\bviewport-fit=cover\b[^"]*">/);
     expect(filesIn(build.web).filter((file) => file.endsWith('.html')).sort()).toEqual(['index.html', 'webview-too-old.html']);
     expect(filesIn(build.web).filter((file) => file.endsWith('.webmanifest') || file.startsWith('icons'))).toEqual([]);
   });
@@ -117,13 +119,70 @@ describe('the native projects of a phone edition, generated and synced here', ()
   });
 
   it('run on the web-view floor and no older: Android 7 with System WebView 114, iOS 17', () => {
-    expect(read(join(android, 'variables.gradle'))).toContain('minSdkVersion = 24');
+    expect(read(join(android, 'variables.gradle'))).toMatch(/^\s*minSdkVersion = 24$/m);
     const config = JSON.parse(read(join(android, 'app/src/main/assets/capacitor.config.json'))) as { android: { minWebViewVersion: number }; server: { errorPath: string } };
     expect(config.android.minWebViewVersion).toBe(114);
     expect(read(join(android, 'app/src/main/assets/public', config.server.errorPath))).toContain('Android System WebView 114');
     const pbxproj = read(join(ios, 'App.xcodeproj/project.pbxproj'));
-    expect(pbxproj.match(/IPHONEOS_DEPLOYMENT_TARGET = [\d.]+;/g)?.every((line) => line.endsWith('= 17.0;'))).toBe(true);
-    expect(read(join(ios, 'Podfile'))).toContain("platform :ios, '17.0'");
+    const targets = pbxproj.match(/IPHONEOS_DEPLOYMENT_TARGET = [\d.]+;/g) ?? [];
+    expect(targets.length).toBeGreaterThan(0);
+    expect(new Set(targets)).toEqual(new Set(['IPHONEOS_DEPLOYMENT_TARGET = 17.0;']));
+    // The Swift packages Capacitor lists for the app are built for the same iOS.
+    expect(read(join(ios, 'CapApp-SPM/Package.swift'))).toContain('platforms: [.iOS(.v17)]');
+  });
+
+  it('target Android 16 (API 36), as Google Play asks of updates, with the template\'s Gradle and Android Gradle Plugin', () => {
+    const variables = read(join(android, 'variables.gradle'));
+    expect(variables).toMatch(/^\s*compileSdkVersion = 36$/m);
+    expect(variables).toMatch(/^\s*targetSdkVersion = 36$/m);
+    expect(read(join(android, 'app/build.gradle'))).toMatch(/targetSdkVersion rootProject\.ext\.targetSdkVersion/);
+    expect(read(join(android, 'build.gradle'))).toContain("classpath 'com.android.tools.build:gradle:8.13.0'");
+    expect(read(join(android, 'gradle/wrapper/gradle-wrapper.properties'))).toContain('gradle-8.14.3-all.zip');
+  });
+
+  it('start on iOS through the scene life cycle, the app delegate handing each scene to the scene delegate', () => {
+    const plist = read(join(ios, 'App/Info.plist'));
+    expect(plist).toMatch(/<key>UIApplicationSceneManifest<\/key>\s*<dict>/);
+    expect(plist).toMatch(/<key>UISceneDelegateClassName<\/key>\s*<string>\$\(PRODUCT_MODULE_NAME\)\.SceneDelegate<\/string>/);
+    expect(read(join(ios, 'App/SceneDelegate.swift'))).toMatch(/class SceneDelegate: UIResponder, UIWindowSceneDelegate/);
+    expect(read(join(ios, 'App/AppDelegate.swift'))).toMatch(/configurationForConnecting[\s\S]*delegateClass = SceneDelegate\.self/);
+    expect(read(join(ios, 'App.xcodeproj/project.pbxproj'))).toContain('/* SceneDelegate.swift in Sources */');
+  });
+
+  it('bundle a privacy manifest declaring no tracking, no data collected, and the store\'s UserDefaults for the app\'s own use', () => {
+    const manifest = read(join(ios, 'App/PrivacyInfo.xcprivacy'));
+    expect(manifest).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/);
+    expect(manifest).toMatch(/<key>NSPrivacyCollectedDataTypes<\/key>\s*<array\/>/);
+    expect(manifest).toMatch(/<string>NSPrivacyAccessedAPICategoryUserDefaults<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>CA92\.1<\/string>\s*<\/array>/);
+    const pbxproj = read(join(ios, 'App.xcodeproj/project.pbxproj'));
+    // A file of the App group, copied with the app's resources; the sync's second pass added it no second time.
+    expect(pbxproj.match(/PrivacyInfo\.xcprivacy in Resources \*\/ = \{isa = PBXBuildFile;/g)).toHaveLength(1);
+    expect(pbxproj.match(/path = PrivacyInfo\.xcprivacy; sourceTree = "<group>"/g)).toHaveLength(1);
+    const resources = /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(pbxproj)?.[1] ?? '';
+    expect(resources.match(/PrivacyInfo\.xcprivacy in Resources/g)).toHaveLength(1);
+    const appGroup = /\/\* App \*\/ = \{\s*isa = PBXGroup;\s*children = \(([\s\S]*?)\);/.exec(pbxproj)?.[1] ?? '';
+    expect(appGroup).toContain('/* PrivacyInfo.xcprivacy */,');
+  });
+
+  it('back up, and move to a new phone, the store alone', () => {
+    const manifest = read(join(android, 'app/src/main/AndroidManifest.xml'));
+    const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+    expect(application).toContain('android:allowBackup="true"');
+    expect(application).toContain('android:fullBackupContent="@xml/backup_rules"');
+    expect(application).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    expect(application.match(/android:allowBackup=/g)).toHaveLength(1);
+    const store = '<include domain="sharedpref" path="CapacitorStorage.xml" />';
+    const rules = read(join(android, 'app/src/main/res/xml/data_extraction_rules.xml'));
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      expect(new RegExp(`<${kind}>([\\s\\S]*?)</${kind}>`).exec(rules)?.[1]?.trim()).toBe(store);
+    }
+    expect(/<full-backup-content>([\s\S]*?)<\/full-backup-content>/.exec(read(join(android, 'app/src/main/res/xml/backup_rules.xml')))?.[1]?.trim()).toBe(store);
+  });
+
+  it('ask for no exact alarms: the plugin\'s permission is taken out of the merged manifest', () => {
+    const manifest = read(join(android, 'app/src/main/AndroidManifest.xml'));
+    expect(manifest).toContain('xmlns:tools="http://schemas.android.com/tools"');
+    expect(manifest.match(/<uses-permission android:name="android\.permission\.SCHEDULE_EXACT_ALARM" tools:node="remove" \/>/g)).toHaveLength(1);
   });
 
   it('send nothing in the clear in a release build, and in a debug build only to the phone itself', () => {
@@ -138,13 +197,15 @@ describe('the native projects of a phone edition, generated and synced here', ()
     expect(read(join(ios, 'App/Info.plist'))).not.toContain('NSAllowsArbitraryLoads');
   });
 
-  it('stay on the app\'s own pages and leave web-contents debugging to debug builds', () => {
+  it('stay on the app\'s own pages and leave web-contents debugging and logs to debug builds', () => {
     for (const path of [join(android, 'app/src/main/assets/capacitor.config.json'), join(ios, 'App/capacitor.config.json')]) {
       const config = JSON.parse(read(path)) as Record<string, Record<string, unknown> | undefined>;
       expect(config['server']).toMatchObject({ cleartext: false, allowNavigation: [] });
       expect(config['server']?.['url']).toBeUndefined();
       expect(config['android']?.['webContentsDebuggingEnabled']).toBeUndefined();
       expect(config['ios']?.['webContentsDebuggingEnabled']).toBeUndefined();
+      // Logs, the web view's console among them, only from debug builds.
+      expect(config['loggingBehavior']).toBe('debug');
       expect(JSON.stringify(config)).not.toContain(root);
     }
   });

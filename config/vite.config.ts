@@ -50,7 +50,7 @@ function policyPlugin(settings: Settings): Plugin {
       order: 'post',
       handler: (html) => {
         // A screen's page names its edition on its body, as the screens' code reads it.
-        const edition = /<body class="(lite|full)">/.exec(html)?.[1] as Edition | undefined;
+        const edition = /<body class="(lite|full)"[\s>]/.exec(html)?.[1] as Edition | undefined;
         if (edition === undefined) return html.replace('%CONTENT_SECURITY_POLICY%', contentSecurityPolicy(settings));
         const script = earlyRequestsScript(pageEarlyRequests(edition, settings));
         const policy = contentSecurityPolicy(settings, [scriptHashSource(script)]);
@@ -89,7 +89,12 @@ export default defineConfig(() => {
       cssTarget: buildTargets(floor),
       // Every supported web view preloads modules itself; the polyfill would only run before the first request.
       modulePreload: { polyfill: false },
-      rollupOptions: { input },
+      rollupOptions: {
+        input,
+        // Capacitor's core registers its own plugins (HTTP, cookies, system bars) as it loads; a
+        // registration is kept only where a screen uses the plugin. The native side needs none of them.
+        treeshake: { manualPureFunctions: ['registerPlugin'] },
+      },
     },
   };
 });

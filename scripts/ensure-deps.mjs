@@ -3,12 +3,19 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 
+// The tools' Node: the `node` package's install script fetches its binary.
+const PROJECT_NODE = 'node_modules/node/bin/node';
+
 const lock = JSON.parse(readFileSync('package-lock.json', 'utf8'));
 const missing = Object.keys(lock.packages ?? {})
   .filter((path) => path.startsWith('node_modules/') && !lock.packages[path].optional)
   .some((path) => !existsSync(path));
 
-if (missing) {
+if (missing || !existsSync(PROJECT_NODE)) {
   console.log('Installing dependencies…');
   execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' });
+}
+if (!existsSync(PROJECT_NODE)) {
+  console.error('The tools\' Node 24 did not install: npm ran without install scripts (ignore-scripts?); run `npm ci` with them.');
+  process.exit(1);
 }

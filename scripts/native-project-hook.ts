@@ -3,7 +3,7 @@
 // installed: gives the edition's generated native project what the template
 // lacks. Capacitor passes the platform and the resolved configuration.
 import { join, resolve } from 'node:path';
-import { settleAndroidProject } from '../config/android-project.ts';
+import { ANDROID_TARGET_SDK, settleAndroidProject } from '../config/android-project.ts';
 import { settleIosProject } from '../config/ios-project.ts';
 import { androidMinSdk, webViewFloor } from '../config/web-view-floor.ts';
 
@@ -19,7 +19,7 @@ const floor = webViewFloor(root);
 const picturesDir = join(root, 'resources/app-pictures');
 
 if (platform === 'android') {
-  settleAndroidProject(resolve(root, config.android?.path ?? 'android'), { minSdkVersion: androidMinSdk(floor), picturesDir });
+  settleAndroidProject(resolve(root, config.android?.path ?? 'android'), { minSdkVersion: androidMinSdk(floor), targetSdkVersion: ANDROID_TARGET_SDK, picturesDir });
 } else if (platform === 'ios') {
   const deploymentTarget = Number.isInteger(floor.ios) ? `${floor.ios}.0` : String(floor.ios);
   settleIosProject(resolve(root, config.ios?.path ?? 'ios'), { deploymentTarget, picturesDir });

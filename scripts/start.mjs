@@ -1,6 +1,7 @@
 // Builds the app against the reference tips server and starts that server,
 // which serves both screens and answers their requests.
 import { execSync, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 
 execSync('node scripts/ensure-deps.mjs', { stdio: 'inherit' });
 
@@ -13,6 +14,8 @@ delete webBuild.EDITION;
 execSync('npx vite build --config config/vite.config.ts --logLevel warn', { stdio: 'inherit', env: webBuild });
 execSync('npx tsc -p server/tsconfig.json', { stdio: 'inherit', env });
 
-const server = spawn(process.execPath, ['build/server/main.js'], { stdio: 'inherit', env });
+// On the project's Node, as in the tests, also when this script itself was started by an older one.
+const projectNode = 'node_modules/node/bin/node';
+const server = spawn(existsSync(projectNode) ? projectNode : process.execPath, ['build/server/main.js'], { stdio: 'inherit', env });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -109,9 +109,13 @@ describe('hostile requests', () => {
   });
 
   it('refuses a request whose headers overflow, and keeps answering', async () => {
-    const answer = await rawRequest(fixture.server, `/ligas.php?op=${'b'.repeat(200_000)}`, 'POST');
-    expect(answer.status).toBeGreaterThanOrEqual(400);
-    expect(answer.status).toBeLessThan(500);
+    // Node closes the connection once the limit is passed; a client still sending
+    // may see the close as a reset before it reads the 431 (Node 24 does, here).
+    const refusal = await rawRequest(fixture.server, `/ligas.php?op=${'b'.repeat(200_000)}`, 'POST').then(
+      (answer) => answer.status,
+      (error: NodeJS.ErrnoException) => error.code,
+    );
+    expect(refusal === 'ECONNRESET' || (typeof refusal === 'number' && refusal >= 400 && refusal < 500), String(refusal)).toBe(true);
     await stillAnswering();
   });
 

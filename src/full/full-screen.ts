@@ -3,7 +3,7 @@ import { loadFirstLaunchPageOnFirstStart } from '../engagement/first-launch-page
 import { setFullRatingBanner } from '../engagement/full-rating-banner.ts';
 import { bindFrame } from '../frame/frame.ts';
 import { type Shell } from '../shell/screen-shell.ts';
-import { runSteps, stepsOf } from '../shell/startup.ts';
+import { runSteps, startScreen, stepsOf } from '../shell/startup.ts';
 import { fullLoads } from '../shell/tips-loads.ts';
 import { bindAccumulatorItem } from './accumulator.ts';
 import { bindDayFiltersAndTickToday } from './day-filters.ts';
@@ -22,7 +22,9 @@ export const fullScreenReadySteps = stepsOf(fullScreenReadyPlan, {
 
 /** Runs the full screen's start-up, all of it at screen ready. */
 export function startFullScreen(shell: Shell): void {
-  runSteps(fullScreenReadySteps, shell);
-  // Last, so the requests leave first; nothing can be tapped before this task ends.
-  bindFrame(shell.doc, shell.platform, shell.load);
+  startScreen(shell.doc, () => {
+    runSteps(fullScreenReadySteps, shell);
+    // Last, so the requests leave first; nothing can be tapped before this task ends.
+    bindFrame(shell.doc, shell.platform, shell.load);
+  });
 }

@@ -1,10 +1,8 @@
 import type { PermissionState } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
-import { screenFixture } from '../../test/support/screen-fixture.ts';
+import { screenFixture, type ScreenFixture } from '../../test/support/screen-fixture.ts';
 import { settle } from '../platform/fake/index.ts';
-import { MemoryStorage } from '../platform/fake/memory-storage.ts';
-import { FakeNotificationPlugin } from '../platform/fake/notification-plugin.ts';
-import { createBridgeNotifications } from '../platform/capacitor/local-notifications.ts';
+import { FakePhone } from '../platform/fake/phone.ts';
 import type { Platform } from '../platform/platform.ts';
 import { startLiteScreen } from './lite-screen.ts';
 
@@ -118,31 +116,73 @@ describe('lite screen at device ready', () => {
   });
 });
 
-describe('permission prompt on a phone, whose answer resumes the app', () => {
-  it.each<[string, PermissionState]>([
-    ['allowed', 'granted'],
-    ['refused', 'denied'],
-    ['dismissed without an answer', 'prompt'],
-  ])('is shown once when %s, and the reload that follows asks no more', async (_name, answer) => {
-    const phone = new FakeNotificationPlugin('prompt');
-    phone.answer = answer;
-    const session = new MemoryStorage();
-    let pageLoads = 0;
-    let reloadAsked = true;
-    while (reloadAsked && pageLoads < 5) {
-      pageLoads++;
-      const screen = await screenFixture('index', { purchas: 'Bien!', purchas2: 'siii nena', noti: '1' });
-      const { lifecycle } = screen.platform;
-      (screen.shell.platform as Platform).notifications = createBridgeNotifications({
-        native: true, plugin: phone, browser: undefined, session: () => session, now: () => screen.platform.timers.now(),
-      });
-      phone.onAnswered = () => lifecycle.fireResume();
-      startLiteScreen(screen.shell);
-      lifecycle.fireDeviceReady();
-      await settle();
-      reloadAsked = lifecycle.reloads > 0;
-    }
-    expect(phone.prompts).toBe(1);
-    expect(pageLoads).toBe(2);
+describe('the permission prompt on a phone, whose dialog pauses the app and whose answer resumes it', () => {
+  const FIRST_LAUNCH = '<p class="first-launch">Welcome</p>';
+  const content = (): string | undefined => document.querySelector('.row')?.textContent ?? undefined;
+
+  /** Starts the lite screen on the phone's bridge: its lifecycle and notifications, with the page's store. */
+  async function startOnPhone(phone: FakePhone, stored: Record<string, string>): Promise<ScreenFixture> {
+    const screen = await screenFixture('index', stored);
+    Object.assign(screen.shell.platform as Platform, phone.pageLoad(document, () => screen.platform.timers.now()));
+    startLiteScreen(screen.shell);
+    await settle();
+    return screen;
+  }
+
+  it.each<[string, PermissionState, FakePhone['answerArrives']]>([
+    ['allowed', 'granted', 'before the resume'],
+    ['refused', 'denied', 'before the resume'],
+    ['dismissed without an answer', 'prompt', 'before the resume'],
+    ['allowed, the answer heard after the resume', 'granted', 'after the resume'],
+  ])('leaves the first start\'s first-launch page on screen when %s', async (_case, answer, order) => {
+    const phone = new FakePhone('prompt');
+    phone.plugin.answer = answer;
+    phone.answerArrives = order;
+    const screen = await startOnPhone(phone, {});
+    await vi.waitFor(() => expect(phone.app.fired).toEqual(['pause', 'appStateChange', 'resume']));
+    expect(phone.plugin.prompts).toBe(1);
+    expect(phone.reloads).toBe(0);
+
+    await screen.platform.http.find('/kavrolindemo.php?op=0').respond('<p>category 0</p>');
+    await screen.platform.http.find('/purchasebetios2.php?op=').respond(FIRST_LAUNCH);
+    expect(content()).toBe('Welcome');
+    expect(phone.reloads).toBe(0);
+    expect(screen.platform.store.get('purchas')).toBe('Bien!');
+    expect(screen.platform.store.get('noti')).toBe('1');
+    expect((document.getElementById('notifi') as HTMLInputElement).checked).toBe(true);
+  });
+
+  it('keeps the category in view when turning the switch on raises the prompt', async () => {
+    const phone = new FakePhone('prompt');
+    phone.plugin.answer = 'prompt'; // the start's prompt dismissed: the switch asks again
+    const screen = await startOnPhone(phone, { purchas: 'Bien!', purchas2: 'siii nena', noti: '2' });
+    await screen.platform.http.find('/kavrolindemo.php?op=0').respond('<p>category 0</p>');
+
+    phone.plugin.answer = 'granted';
+    const input = document.getElementById('notifi') as HTMLInputElement;
+    input.checked = true;
+    input.dispatchEvent(new Event('change'));
+    await vi.waitFor(() => expect(phone.app.fired.filter((event) => event === 'resume')).toHaveLength(2));
+    expect(phone.plugin.prompts).toBe(2);
+    expect(phone.reloads).toBe(0);
+    expect(content()).toBe('category 0');
+    expect(screen.platform.store.get('noti')).toBe('1');
+  });
+
+  it('still reloads the screen on a real return to the foreground, also after leaving while the prompt was open', async () => {
+    const phone = new FakePhone('prompt');
+    let answer = (): void => undefined;
+    phone.plugin.answerGiven = new Promise((resolve) => { answer = resolve; });
+    await startOnPhone(phone, {});
+    // The dialog is up and the app paused; the person goes to the home screen (the app is stopped),
+    // comes back to the dialog and answers it, which resumes the app.
+    phone.app.fire('appStateChange', { isActive: false });
+    answer();
+    await vi.waitFor(() => expect(phone.app.fired).toContain('resume'));
+    expect(phone.reloads).toBe(1);
+
+    phone.leave();
+    phone.comeBack();
+    expect(phone.reloads).toBe(2);
   });
 });

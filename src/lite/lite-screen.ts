@@ -2,7 +2,7 @@ import { storeFirstLaunchAsked } from '../engagement/engagement-flags.ts';
 import { setLiteBanners } from '../engagement/lite-banners.ts';
 import { bindFrame } from '../frame/frame.ts';
 import { type Shell } from '../shell/screen-shell.ts';
-import { runSteps, stepsOf, type StartupStep } from '../shell/startup.ts';
+import { runSteps, startScreen, stepsOf, type StartupStep } from '../shell/startup.ts';
 import { bindSlideHandler } from './category-carousel.ts';
 import { liteFirstStart } from './lite-first-start.ts';
 import { liteScreenReadyPlan } from './lite-start.ts';
@@ -35,7 +35,9 @@ export const liteScreenReadySteps = stepsOf(liteScreenReadyPlan, {
 
 /** Runs the lite screen's start-up from screen ready; device ready and resume follow from the listeners it attaches. */
 export function startLiteScreen(shell: Shell): void {
-  runSteps(liteScreenReadySteps, shell);
-  // Last, so the requests leave first; nothing can be tapped before this task ends.
-  bindFrame(shell.doc, shell.platform, shell.load);
+  startScreen(shell.doc, () => {
+    runSteps(liteScreenReadySteps, shell);
+    // Last, so the requests leave first; nothing can be tapped before this task ends.
+    bindFrame(shell.doc, shell.platform, shell.load);
+  });
 }

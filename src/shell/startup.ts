@@ -63,3 +63,17 @@ export function leadingLoads(plan: StartupPlan, store: LocalStore): Load[] {
   }
   return sent;
 }
+
+/**
+ * Runs a screen's start at screen ready, then lets the page take input. The
+ * page's markup comes inert: until the start has bound the controls (on the
+ * phone it first waits for the store's restore) a tap or tick would reach no
+ * handler, and the start would then set the same controls over it.
+ */
+export function startScreen(doc: Document, start: () => void): void {
+  try {
+    start();
+  } finally {
+    doc.body.removeAttribute('inert');
+  }
+}

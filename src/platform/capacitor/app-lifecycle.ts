@@ -1,12 +1,29 @@
-import { App } from '@capacitor/app';
+import { App, type AppPlugin } from '@capacitor/app';
 import type { AppLifecycle, Listener } from '../app-lifecycle.ts';
+import { pagePrompts, type OwnPrompts } from './own-prompts.ts';
+
+/** The App plugin's events that the lifecycle listens to. */
+export type AppEvents = Pick<AppPlugin, 'addListener'>;
+
+/** What the lifecycle runs on; the defaults are the page's own. */
+export interface LifecycleParts {
+  app: AppEvents;
+  prompts: OwnPrompts;
+  reload: () => void;
+}
+
+const pageParts = (doc: Document): LifecycleParts => ({ app: App, prompts: pagePrompts, reload: () => doc.location.reload() });
 
 /**
  * Device ready comes in the task after the page's markup is complete, so it
  * always follows screen ready. Resume comes from the bridge, which in a plain
- * browser reports the page becoming visible again after it was hidden.
+ * browser reports the page becoming visible again after it was hidden. A
+ * resume that only ends a prompt of the app's own is no return to the
+ * foreground and is not reported: the pause before it came while the prompt
+ * was open, and the app did not leave the screen in between (on Android it
+ * turns inactive only when stopped, on iOS also under a system alert).
  */
-export function createBridgeLifecycle(doc: Document = document): AppLifecycle {
+export function createBridgeLifecycle(doc: Document = document, parts: LifecycleParts = pageParts(doc)): AppLifecycle {
   let ready = false;
   const waiting: Listener[] = [];
   const becomeReady = (): void => {
@@ -17,16 +34,38 @@ export function createBridgeLifecycle(doc: Document = document): AppLifecycle {
   if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', afterMarkup, { once: true });
   else afterMarkup();
 
+  const resumeListeners: Listener[] = [];
+  let pausedByPrompt = false;
+  const listenOnce = (): void => {
+    const quietly = (added: Promise<unknown>): void => void added.catch(() => undefined);
+    quietly(parts.app.addListener('pause', () => {
+      pausedByPrompt = parts.prompts.coverPause();
+    }));
+    quietly(parts.app.addListener('appStateChange', ({ isActive }) => {
+      if (isActive) return;
+      pausedByPrompt = false;
+      parts.prompts.appLeft();
+    }));
+    quietly(parts.app.addListener('resume', () => {
+      if (pausedByPrompt) {
+        pausedByPrompt = false;
+        return;
+      }
+      for (const listener of resumeListeners) listener();
+    }));
+  };
+
   return {
     onDeviceReady(listener) {
       if (ready) listener();
       else waiting.push(listener);
     },
     onResume(listener) {
-      void App.addListener('resume', () => listener()).catch(() => undefined);
+      if (resumeListeners.length === 0) listenOnce();
+      resumeListeners.push(listener);
     },
     reload() {
-      doc.location.reload();
+      parts.reload();
     },
   };
 }

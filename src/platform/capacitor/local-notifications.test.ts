@@ -6,11 +6,12 @@ import { FakeNotificationPlugin } from '../fake/notification-plugin.ts';
 import { settle } from '../fake/index.ts';
 import type { InitialiseOutcome } from '../local-notifications.ts';
 import { createBridgeNotifications, pluginNotification, type BrowserNotifications, type NotificationParts } from './local-notifications.ts';
+import { OwnPrompts } from './own-prompts.ts';
 
 const T = Date.UTC(2026, 11, 23, 9, 0, 0);
 
 const nativeParts = (plugin: FakeNotificationPlugin, session: Storage, now = (): number => T): NotificationParts => ({
-  native: true, plugin, browser: undefined, session: () => session, now,
+  native: true, plugin, browser: undefined, session: () => session, now, prompts: new OwnPrompts(),
 });
 
 class FakeBrowserNotifications implements BrowserNotifications {
@@ -24,11 +25,11 @@ class FakeBrowserNotifications implements BrowserNotifications {
 }
 
 const browserParts = (plugin: FakeNotificationPlugin, browser: BrowserNotifications | undefined): NotificationParts => ({
-  native: false, plugin, browser, session: () => new MemoryStorage(), now: () => T,
+  native: false, plugin, browser, session: () => new MemoryStorage(), now: () => T, prompts: new OwnPrompts(),
 });
 
 describe('the plugin notification for a new-tip record', () => {
-  it('carries the message, sound, user data and fire time, with no title and no big text', () => {
+  it('carries the message, sound, user data and fire time, with no title, no big text and no exact alarm', () => {
     expect(pluginNotification(newTipNotification('New tip: A - B, 1 at 1.85', T), 42)).toEqual({
       id: 42,
       title: '',
@@ -36,6 +37,7 @@ describe('the plugin notification for a new-tip record', () => {
       sound: '',
       extra: { key1: 'value1', key2: 'value2' },
       schedule: { at: new Date(T + 1000) },
+      isExactNotification: false,
     });
   });
 
@@ -57,6 +59,15 @@ describe('the plugin notification for a new-tip record', () => {
     await settle();
     expect(plugin.scheduled).toEqual([pluginNotification(newTipNotification('New tip', T), id)]);
   });
+
+  it.each<[PermissionState, number]>([['granted', 1], ['denied', 0], ['prompt', 0]])(
+    'is scheduled only while permission is %s, and sending raises no prompt: %i scheduled', async (state, scheduled) => {
+      const plugin = new FakeNotificationPlugin(state);
+      createBridgeNotifications(nativeParts(plugin, new MemoryStorage())).send(newTipNotification('New tip', T));
+      await settle();
+      expect(plugin.scheduled).toHaveLength(scheduled);
+      expect(plugin.prompts).toBe(0);
+    });
 
   it('hands the delivered notification\'s user data to the listener', () => {
     const plugin = new FakeNotificationPlugin();
@@ -158,6 +169,21 @@ describe('permission on the bridge', () => {
     expect(plugin.prompts).toBe(2);
     await initialiseTwice(plugin);
     expect(plugin.prompts).toBe(2);
+  });
+
+  it('counts as the app\'s own prompt while it is shown, and no longer once answered', async () => {
+    const plugin = new FakeNotificationPlugin('prompt');
+    const prompts = new OwnPrompts();
+    let answer = (): void => undefined;
+    plugin.answerGiven = new Promise((resolve) => { answer = resolve; });
+    let coveredWhileShown = false;
+    plugin.onPromptShown = () => { coveredWhileShown = prompts.coverPause(); };
+    createBridgeNotifications({ ...nativeParts(plugin, session), prompts }).initialise();
+    await settle();
+    expect(coveredWhileShown).toBe(true);
+    answer();
+    await settle();
+    expect(prompts.coverPause()).toBe(false);
   });
 
   it('reports a plugin that fails as an outcome, throwing nothing', async () => {

@@ -5,6 +5,7 @@ import {
 import type { LocalNotificationService, NotificationRecord, UserData } from '../local-notifications.ts';
 import { nextNotificationId } from './notification-ids.ts';
 import { PermissionAsker, type PermissionSource } from './notification-permission.ts';
+import { pagePrompts, type OwnPrompts } from './own-prompts.ts';
 import { SessionValue } from './session-value.ts';
 
 /** The parts of the Capacitor plugin that the service uses. */
@@ -30,6 +31,8 @@ export interface NotificationParts {
   browser: BrowserNotifications | undefined;
   session: () => Storage | null;
   now: () => number;
+  /** Where the permission prompts are counted, for the lifecycle to see. */
+  prompts: OwnPrompts;
 }
 
 /**
@@ -46,7 +49,11 @@ export interface NotificationParts {
  *   later take the sound from the default channel); off leaves it out;
  * - badge number: the plugin sets none, which is the record's 0;
  * - extra: the user data pairs, handed back on delivery;
- * - schedule.at: the fire time.
+ * - schedule.at: the fire time;
+ * - isExactNotification: off. A notice a second ahead needs no exact alarm,
+ *   and on Android 12 and later the plugin would otherwise send the person
+ *   to the system's alarm settings to allow one; the alarm is inexact, as it
+ *   was with the plugin's earlier versions, which never asked for exact ones.
  */
 export function pluginNotification(record: NotificationRecord, id: number): LocalNotificationSchema {
   return {
@@ -57,6 +64,7 @@ export function pluginNotification(record: NotificationRecord, id: number): Loca
     ...(record.sound && { sound: '' }),
     extra: { ...record.userData },
     schedule: { at: new Date(record.fireTime) },
+    isExactNotification: false,
   };
 }
 
@@ -89,6 +97,7 @@ function pageParts(): NotificationParts {
     browser: typeof Notification === 'function' ? Notification : undefined,
     session: () => window.sessionStorage,
     now: () => Date.now(),
+    prompts: pagePrompts,
   };
 }
 
@@ -96,9 +105,12 @@ function pageParts(): NotificationParts {
  * Local notifications through the bridge. In a plain browser the plugin's web
  * version shows them with the Notification API at their fire time, once the
  * user has allowed it; the browser asks for that only on a user's gesture.
+ * A notification is scheduled only while permission is granted: without it
+ * nothing would show, and scheduling would ask on its own (the plugin does on
+ * Android 13 and later, its web version probes with a notification).
  */
 export function createBridgeNotifications(parts: NotificationParts = pageParts()): LocalNotificationService {
-  const permission = new PermissionAsker(permissionSource(parts), new SessionValue('notification-permission-asked', parts.session));
+  const permission = new PermissionAsker(permissionSource(parts), new SessionValue('notification-permission-asked', parts.session), parts.prompts);
   const lastId = new SessionValue('last-notification-id', parts.session);
   return {
     addDeliveredListener(listener) {
@@ -117,9 +129,10 @@ export function createBridgeNotifications(parts: NotificationParts = pageParts()
     },
     send(record) {
       const id = nextNotificationId(lastId, parts.now());
-      // Without permission a browser would show nothing; the plugin's web version would probe with a notification of its own.
-      if (!parts.native && parts.browser?.permission !== 'granted') return id;
-      void parts.plugin.schedule({ notifications: [pluginNotification(record, id)] }).catch(() => undefined);
+      const notification = pluginNotification(record, id);
+      void permission.granted()
+        .then((granted) => (granted ? parts.plugin.schedule({ notifications: [notification] }) : undefined))
+        .catch(() => undefined);
       return id;
     },
   };

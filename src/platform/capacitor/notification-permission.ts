@@ -1,5 +1,6 @@
 import type { PermissionState } from '@capacitor/core';
 import type { InitialiseOutcome } from '../local-notifications.ts';
+import type { OwnPrompts } from './own-prompts.ts';
 import type { SessionValue } from './session-value.ts';
 
 /** Where the permission to show notifications is read and asked for. */
@@ -14,16 +15,18 @@ const outcomeOf = (state: PermissionState): InitialiseOutcome =>
   state === 'granted' ? { ok: true } : { ok: false, error: `notification permission: ${state}` };
 
 /**
- * The permission to show notifications. On a phone the system's prompt
- * pauses the app and its answer resumes it, and the lite screen reloads on
- * every resume, so the prompt at start is shown only while the user has not
- * answered and only once per page session: a prompt dismissed without an
- * answer is not shown again by the reload that follows it.
+ * The permission to show notifications. The prompt at start is shown only
+ * while the user has not answered and only once per page session: a prompt
+ * dismissed without an answer is not shown again when the lite screen
+ * reloads on a return to the foreground. Every prompt counts among the app's
+ * own while it is open, so the pause and resume it brings on a phone are not
+ * taken for leaving the app.
  */
 export class PermissionAsker {
   constructor(
     private readonly source: PermissionSource,
     private readonly asked: SessionValue,
+    private readonly prompts: OwnPrompts,
   ) {}
 
   /** The start's registration: asks where `mayAsk` allows it, the user has not answered and nothing asked yet this session. */
@@ -46,8 +49,17 @@ export class PermissionAsker {
     }
   }
 
+  /** Whether notifications may be shown now; false when that cannot be told. */
+  async granted(): Promise<boolean> {
+    try {
+      return (await this.source.check()) === 'granted';
+    } catch {
+      return false;
+    }
+  }
+
   private ask(): Promise<PermissionState> {
     this.asked.set('asked');
-    return this.source.request();
+    return this.prompts.during(() => this.source.request());
   }
 }

@@ -10,8 +10,12 @@ export class FakeNotificationPlugin implements NotificationPlugin {
   /** What the user answers to the next prompt; "prompt" is a prompt dismissed without an answer. */
   answer: PermissionState = 'granted';
   prompts = 0;
-  /** Runs when a prompt has been answered: on a phone the app was paused and now resumes. */
+  /** Runs as a prompt appears: on a phone the app is paused. */
+  onPromptShown: () => void = () => undefined;
+  /** Runs when a prompt has been answered: on a phone the app resumes. */
   onAnswered: () => void = () => undefined;
+  /** Settles when the person answers the prompt; at once unless a test holds it. */
+  answerGiven: Promise<void> = Promise.resolve();
   failChecks = false;
   readonly scheduled: LocalNotificationSchema[] = [];
   private readonly received: Received[] = [];
@@ -32,6 +36,8 @@ export class FakeNotificationPlugin implements NotificationPlugin {
 
   async requestPermissions(): Promise<PermissionStatus> {
     this.prompts++;
+    this.onPromptShown();
+    await this.answerGiven;
     this.state = this.answer;
     this.onAnswered();
     return { display: this.state };
