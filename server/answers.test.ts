@@ -102,9 +102,10 @@ describe('hostile requests', () => {
     await stillAnswering();
   });
 
-  it('answers 414 to an address over the limit', async () => {
+  it('answers 414 to an address over the limit, readable by a page of another origin', async () => {
     const target = `/bettenis.php?op=11&&op2=${'a'.repeat(MAX_TARGET_LENGTH)}`;
-    expect((await rawRequest(fixture.server, target, 'POST')).status).toBe(414);
+    const answer = await rawRequest(fixture.server, target, 'POST');
+    expect([answer.status, answer.headers['access-control-allow-origin']]).toEqual([414, '*']);
     await stillAnswering();
   });
 

@@ -103,13 +103,14 @@ function answerTips(handler: Handler, route: Route, request: IncomingMessage, re
 async function handle(handler: Handler, request: IncomingMessage, response: ServerResponse): Promise<void> {
   const target = request.url ?? '/';
   const method = request.method ?? 'GET';
+  // Refusals carry the CORS headers too, so a screen sees the refusal rather than no answer at all.
   if (target.length > MAX_TARGET_LENGTH) {
-    answerPlain(response, 414, 'Request address too long\n', { Connection: 'close' });
+    answerPlain(response, 414, 'Request address too long\n', { ...CORS_HEADERS, Connection: 'close' });
     return;
   }
   const parts = splitTarget(target);
   if (parts === undefined) {
-    answerPlain(response, 400, 'Bad request address\n');
+    answerPlain(response, 400, 'Bad request address\n', CORS_HEADERS);
     return;
   }
   const route = findRoute(parts.path, handler.options.devCommands === true);

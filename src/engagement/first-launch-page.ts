@@ -4,11 +4,12 @@ import { isFirstLaunchAsked, storeFirstLaunchAsked } from './engagement-flags.ts
 
 /**
  * Asks for the tips server's first-launch page; once its answer is in place
- * the flag is written again. Whichever answer for the content region comes
- * last stays, so the screen's first tips may replace the page.
+ * the flag is written again, also when "Try again" brought it. Whichever
+ * answer for the content region comes last stays, so the screen's first tips
+ * may replace the page.
  */
 export function loadFirstLaunchPage(shell: Shell, load: Load): void {
-  void shell.load(load).then((placed) => {
+  void shell.load(load, () => loadFirstLaunchPage(shell, load)).then((placed) => {
     if (placed) storeFirstLaunchAsked(shell.store);
   });
 }

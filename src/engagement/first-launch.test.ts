@@ -143,6 +143,20 @@ describe('a failed first-launch request', () => {
     expect(next.lines()).not.toContain(welcome);
   });
 
+  it.each([
+    ['lite', liteStart, LITE_WELCOME],
+    ['full', fullStart, FULL_WELCOME],
+  ])('on the %s screen, brought by "Try again", is shown and stores purchas again', async (_screen, start, welcome) => {
+    const fixture = await start();
+    const purchasWrites = writesOf(fixture, 'purchas');
+    await fixture.platform.http.find(welcome).fail();
+    document.querySelector<HTMLButtonElement>('.connection-retry')?.click();
+    expect(fixture.lines().filter((line) => line === welcome)).toHaveLength(2);
+    await fixture.platform.http.find(welcome).respond('<div class="welcome">Welcome</div>');
+    expect(content()).toBe('Welcome');
+    expect(purchasWrites()).toBe(1);
+  });
+
   it('on the lite screen leaves the switch and noti on', async () => {
     const fixture = await liteStart();
     await fixture.platform.http.find(LITE_WELCOME).fail();

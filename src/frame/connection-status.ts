@@ -1,31 +1,47 @@
-import { LOAD_ENDED, type FragmentLoader, type Load } from '../shell/fragment-loader.ts';
+import { LOAD_ENDED } from '../shell/fragment-loader.ts';
+import type { LoadFailure } from '../shell/load-failure.ts';
 import type { RegionName } from '../shell/regions.ts';
 
+/** A region whose last load failed: why, and how its step makes that load again. */
+interface Failed {
+  failure: LoadFailure;
+  again: () => void;
+}
+
 /**
- * Tells the loads' failures on the status line outside every region: its
- * message, "No connection to the tips server", shown in a live region that
- * announces it, and a "Try again" control that repeats the last failed load
- * of each region. The line goes at the next load that succeeds. Nothing is
- * sent again unless the user asks. Requests past the loader (the new-tip
- * watcher's polls) never raise it: a background check that fails is no news
- * to the user.
+ * Tells the loads' failures on the status line outside every region: a
+ * message naming the cause, in the words the line's markup gives it, shown
+ * in a live region that announces it, and a "Try again" control. The line
+ * shows while the last load of any region failed; a region's failure ends
+ * only when a load of that region succeeds, so an answer elsewhere does not
+ * take the line away while the league menu or the carousel still lacks its
+ * own. "Try again" has each such region's step make its load again, from the
+ * screen's state at that moment. Nothing is sent again unless the user asks.
+ * Requests past the loader (the new-tip watcher's polls) never raise it: a
+ * background check that fails is no news to the user.
  */
-export function bindConnectionStatus(doc: Document, load: FragmentLoader): void {
+export function bindConnectionStatus(doc: Document): void {
   const message = doc.querySelector<HTMLElement>('.connection-message > span');
   const retry = doc.querySelector<HTMLButtonElement>('.connection-retry');
-  const failed = new Map<RegionName, Load>();
+  const failed = new Map<RegionName, Failed>();
 
-  doc.addEventListener(LOAD_ENDED, ({ detail: { load: ended, placed } }) => {
-    if (placed) failed.clear();
-    else failed.set(ended.target, ended);
+  doc.addEventListener(LOAD_ENDED, ({ detail: { load, failure, again } }) => {
+    // The region's latest failure goes last, so the line names the newest cause.
+    failed.delete(load.target);
+    if (failure !== null) failed.set(load.target, { failure, again });
+    if (!message || !retry) return;
+    const latest = [...failed.values()].at(-1);
+    retry.hidden = latest === undefined;
+    if (latest === undefined) message.hidden = true;
+    // The words for each cause stand in the line's markup, one data attribute each.
+    else message.textContent = message.dataset[latest.failure] ?? '';
     // Shown again after a retry hid it, the message is announced again.
-    if (message && retry) message.hidden = retry.hidden = placed;
+    if (failure !== null) message.hidden = false;
   });
 
   retry?.addEventListener('click', () => {
-    const again = [...failed.values()];
-    failed.clear();
+    // Each region's failure stands until its load is answered; the message waits for the next failure.
     if (message) message.hidden = true;
-    again.forEach(load);
+    for (const { again } of [...failed.values()]) again();
   });
 }

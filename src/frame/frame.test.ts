@@ -5,7 +5,7 @@ import { bindFrame } from './frame.ts';
 /** Loads the screen's markup afresh, as a page load does, and binds its frame. */
 async function loadFrame(screen: ScreenName): Promise<void> {
   const { platform } = await screenFixture(screen);
-  bindFrame(document, platform, () => Promise.resolve(true));
+  bindFrame(document, platform);
 }
 
 describe('frame bound at each page load', () => {

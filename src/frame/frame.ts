@@ -1,5 +1,4 @@
 import type { Platform } from '../platform/platform.ts';
-import type { FragmentLoader } from '../shell/fragment-loader.ts';
 import { bindCarousels } from './carousel.ts';
 import { bindCloseMarks } from './close-marks.ts';
 import { bindConnectionStatus } from './connection-status.ts';
@@ -16,7 +15,7 @@ import { bindRoleButtonKeys } from './role-button-keys.ts';
  * The connection status line hears the outcome of every load from here on,
  * the screen's first loads among them: none has ended before this task does.
  */
-export function bindFrame(doc: Document, platform: Platform, load: FragmentLoader): void {
+export function bindFrame(doc: Document, platform: Platform): void {
   bindCloseMarks(doc);
   bindRoleButtonKeys(doc);
   bindCarousels(doc);
@@ -25,5 +24,5 @@ export function bindFrame(doc: Document, platform: Platform, load: FragmentLoade
   bindPowerButton(doc);
   bindLeagueMenu(doc);
   bindProgressTip(doc);
-  bindConnectionStatus(doc, load);
+  bindConnectionStatus(doc);
 }

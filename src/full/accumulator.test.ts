@@ -154,6 +154,63 @@ describe('removing from the accumulator', () => {
     expect(hidden('#entry-v')).toBe(true);
   });
 
+  const topMarker = `<button id="removeid" name="${VALDORO.name}">Remove</button>`;
+
+  it('never hides the content region when a marker stands at its top, so the next answer shows', async () => {
+    const screen = await started();
+    addV(screen);
+    screen.tap('#accumulator');
+    await screen.answer(topMarker);
+    screen.tap('.row > #removeid');
+    expect(screen.stored(KEY)).toBe(`[${PLACEHOLDER}]`);
+    await screen.answer('<p>shorter</p>');
+    expect(hidden('.row')).toBe(false);
+    expect(document.querySelector('.row')?.textContent).toBe('shorter');
+  });
+
+  it('never hides the league menu when a marker stands at its top', async () => {
+    const screen = await startedFullScreen({}, TIP_LIST, topMarker);
+    addV(screen);
+    screen.tap('#ligas > #removeid');
+    expect(screen.stored(KEY)).toBe(`[${PLACEHOLDER}]`);
+    expect(hidden('#ligas')).toBe(false);
+  });
+
+  it('still hides an entry that a fragment brought, nested in a further row', async () => {
+    const screen = await started();
+    addV(screen);
+    screen.tap('#accumulator');
+    await screen.answer(`<div class="row"><div id="entry-nested">${topMarker}</div></div>`);
+    screen.tap('#entry-nested #removeid');
+    expect(hidden('#entry-nested')).toBe(true);
+  });
+
+  it('"Try again" after a failed removal shows the list as stored then, a match added since included', async () => {
+    const screen = await started();
+    addV(screen);
+    removeV(screen);
+    await screen.platform.http.sent.at(-1)?.fail();
+    addP(screen);
+    document.querySelector<HTMLButtonElement>('.connection-retry')?.click();
+    expect(screen.later().map(decodeURI)).toEqual([`/bettenis.php?op5=[${PLACEHOLDER}]`, `/bettenis.php?op5=[${PLACEHOLDER},${P}]`]);
+    await screen.answer('<p>with P</p><input type="hidden" id="opnum" value="1">');
+    expect([screen.badge('num2'), document.querySelector('.row')?.textContent]).toEqual(['1', 'with P']);
+  });
+
+  it.each<[string, Action]>([
+    ['the view from the side panel', (screen) => screen.tap('#accumulator')],
+    ['a clear', clear],
+  ])('"Try again" after %s failed shows the list as stored then', async (_name, failing) => {
+    const screen = await started();
+    failing(screen);
+    await screen.platform.http.sent.at(-1)?.fail();
+    addV(screen);
+    document.querySelector<HTMLButtonElement>('.connection-retry')?.click();
+    const stored = screen.stored(KEY);
+    expect(stored).toContain(VALDORO.name);
+    expect(decodeURI(screen.later().at(-1) ?? '')).toBe(`/bettenis.php?op5=${stored ?? ''}`);
+  });
+
   it('keeps the stored change and the hidden entry when the request fails, and the old count', async () => {
     const screen = await started();
     addV(screen);

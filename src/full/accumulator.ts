@@ -1,6 +1,7 @@
 import { attributeOr } from '../shell/fragment-attribute.ts';
 import { listTextOf, type MatchRecord } from '../shell/list-text.ts';
 import { StoreKey } from '../shell/local-store.ts';
+import { isInsideRegion } from '../shell/regions.ts';
 import type { Shell } from '../shell/screen-shell.ts';
 import { fullLoads } from '../shell/tips-loads.ts';
 import { onMarkerTaps, pressWithoutFocus, withId } from './marker-taps.ts';
@@ -20,12 +21,19 @@ function hideTapped(element: Element, marker: Element): void {
   element.toggleAttribute('hidden', true);
 }
 
-/** The side-panel item "Accumulator" sends the stored list ("null" if never stored) and shows the server's view. */
+/**
+ * Sends the stored list ("null" if never stored) and shows the server's view
+ * of it. "Try again" after any accumulator load that failed does the same,
+ * so the view it brings is that of the list as stored by then.
+ */
+function showStoredAccumulator(shell: Shell): void {
+  const { store, load } = shell;
+  void load(fullLoads.accumulatorView(listTextOf(store.readList(KEY))), () => showStoredAccumulator(shell));
+}
+
+/** The side-panel item "Accumulator" shows the server's view of the stored list. */
 export function bindAccumulatorItem(shell: Shell): void {
-  const { doc, store, load } = shell;
-  doc.getElementById('accumulator')?.addEventListener('click', () => {
-    void load(fullLoads.accumulatorView(listTextOf(store.readList(KEY))));
-  });
+  shell.doc.getElementById('accumulator')?.addEventListener('click', () => showStoredAccumulator(shell));
 }
 
 /**
@@ -34,7 +42,7 @@ export function bindAccumulatorItem(shell: Shell): void {
  * the list and shows it. Each change is stored before its request is sent.
  */
 export function bindAccumulatorMarkers(shell: Shell): void {
-  const { doc, store, load } = shell;
+  const { doc, store, load, regions } = shell;
 
   // The two markers whose tap hides something.
   const isAdd = withId(Marker.addToAccumulator);
@@ -59,15 +67,17 @@ export function bindAccumulatorMarkers(shell: Shell): void {
     const partido = attributeOr(marker, 'name', undefined);
     const list = store.readList(KEY) ?? [{ partido, cuota: '', fecha: '' }];
     const kept = list.filter((held) => held.partido !== partido);
+    // The entry that holds the marker goes, unless the marker stands at the top of a region:
+    // a hidden region would hide every later answer too.
     const entry = marker.parentElement;
-    if (kept.length < list.length && entry) hideTapped(entry, marker);
+    if (kept.length < list.length && entry && isInsideRegion(regions, entry)) hideTapped(entry, marker);
     // Written, and sent, even when nothing was removed.
     store.writeList(KEY, kept);
-    void load(fullLoads.accumulatorRemoval(listTextOf(kept)));
+    void load(fullLoads.accumulatorRemoval(listTextOf(kept)), () => showStoredAccumulator(shell));
   });
 
   onMarkerTaps(doc, withId(Marker.clearAccumulator), () => {
-    store.writeList(KEY, []);
-    void load(fullLoads.accumulatorClear());
+    store.clearList(KEY);
+    void load(fullLoads.accumulatorClear(), () => showStoredAccumulator(shell));
   });
 }

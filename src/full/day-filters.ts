@@ -24,15 +24,18 @@ export function bindDayFiltersAndTickToday(shell: Shell): void {
   const { doc, load } = shell;
   const today = boxOf(doc, TODAY);
   const tomorrow = boxOf(doc, TOMORROW);
+  // Made again by "Try again" from the current query and the filter as it stands then.
+  const listToday = (box: HTMLInputElement): void =>
+    void load(fullLoads.todayList(readCurrentQuery(doc), box.checked), () => listToday(box));
+  const listTomorrow = (box: HTMLInputElement): void =>
+    void load(fullLoads.tomorrowList(readCurrentQuery(doc), box.checked), () => listTomorrow(box));
   today?.addEventListener('change', () => {
-    const query = readCurrentQuery(doc);
     if (today.checked && tomorrow) tomorrow.checked = false;
-    void load(fullLoads.todayList(query, today.checked));
+    listToday(today);
   });
   tomorrow?.addEventListener('change', () => {
-    const query = readCurrentQuery(doc);
     if (tomorrow.checked && today) today.checked = false;
-    void load(fullLoads.tomorrowList(query, tomorrow.checked));
+    listTomorrow(tomorrow);
   });
   if (today) today.checked = true;
 }

@@ -21,7 +21,7 @@ export function bindFavourites(shell: Shell): void {
     store.writeList(StoreKey.favourites, list);
   });
   onMarkerTaps(doc, withId(Marker.clearFavourites), () => {
-    store.writeList(StoreKey.favourites, []);
+    store.clearList(StoreKey.favourites);
     void load(fullLoads.favouritesClear());
   });
 }

@@ -25,6 +25,6 @@ export function startFullScreen(shell: Shell): void {
   startScreen(shell.doc, () => {
     runSteps(fullScreenReadySteps, shell);
     // Last, so the requests leave first; nothing can be tapped before this task ends.
-    bindFrame(shell.doc, shell.platform, shell.load);
+    bindFrame(shell.doc, shell.platform);
   });
 }

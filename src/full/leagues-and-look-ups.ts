@@ -17,10 +17,12 @@ const isLeagueItem = (element: Element): boolean => element.localName === 'li';
 export function bindLeagueItems(shell: Shell): void {
   const { doc, load, regions } = shell;
   if (!regions.leagueMenu) return;
+  // Made again by "Try again" with the Today filter as it stands then.
+  const listLeague = (name: string): void => void load(fullLoads.leagueList(name, isTodayTicked(doc)), () => listLeague(name));
   onMarkerTaps(regions.leagueMenu, isLeagueItem, (item) => {
     // An item without a name is sent as "undefined" but remembered as empty.
     setCurrentQuery(doc, { op: '12', op2: attributeOr(item, 'name', '') });
-    void load(fullLoads.leagueList(attributeOr(item, 'name', ABSENT), isTodayTicked(doc)));
+    listLeague(attributeOr(item, 'name', ABSENT));
   });
 }
 

@@ -11,6 +11,11 @@ function activeCategory(shell: Shell): string {
   return attributeOr(shell.regions.carouselInner?.querySelector('div.active'), 'id', ABSENT);
 }
 
+/** Loads the tips of the slide in view; "Try again" does the same, for the slide in view by then. */
+function loadCategoryInView(shell: Shell): void {
+  void shell.load(liteLoads.categoryTips(activeCategory(shell)), () => loadCategoryInView(shell));
+}
+
 /**
  * On each slide event of the category carousel, waits 1000 ms and then loads
  * the tips of the slide that is active at that moment. Every event has its
@@ -20,6 +25,6 @@ export function bindSlideHandler(shell: Shell): void {
   const carousel = shell.doc.getElementById('c-slide');
   carousel?.addEventListener('slide', (event) => {
     if (event.target !== carousel) return; // a carousel inside a slide is not the category carousel
-    shell.platform.timers.delay(SLIDE_WAIT_MS, () => void shell.load(liteLoads.categoryTips(activeCategory(shell))));
+    shell.platform.timers.delay(SLIDE_WAIT_MS, () => loadCategoryInView(shell));
   });
 }

@@ -38,6 +38,6 @@ export function startLiteScreen(shell: Shell): void {
   startScreen(shell.doc, () => {
     runSteps(liteScreenReadySteps, shell);
     // Last, so the requests leave first; nothing can be tapped before this task ends.
-    bindFrame(shell.doc, shell.platform, shell.load);
+    bindFrame(shell.doc, shell.platform);
   });
 }

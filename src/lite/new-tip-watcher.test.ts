@@ -191,3 +191,54 @@ describe('new-tip watcher', () => {
     expect(partidos()).toBe(list('', 'A', 'C', 'B'));
   });
 });
+
+describe('new-tip watcher over a store that refuses the list', () => {
+  /** Watching over a store that keeps what it holds and refuses every write from now on. */
+  async function refusing(stored: Record<string, string>): Promise<ScreenFixture> {
+    await watching({ noti: '1', ...stored });
+    screen.platform.store.refuseWrites = true;
+    return screen;
+  }
+
+  it('tells one piece of news once, though the stored list still ends with the match before it', async () => {
+    await refusing({ partidos: list('', 'A') });
+    await poll('B');
+    await lastSent('/check.php').respond('about B');
+    await poll('B');
+    await poll('B');
+    expect(screen.lines()).toEqual(['/check2.php', '/check.php', '/check2.php', '/check2.php']);
+    expect(notified()).toEqual(['about B']);
+    expect(partidos()).toBe(list('', 'A'));
+  });
+
+  it('still tells the next news, and the stored match again after it: A, B, C, A', async () => {
+    await refusing({ partidos: list('', 'A') });
+    for (const match of ['B', 'C', 'A']) {
+      await poll(match);
+      await lastSent('/check.php').respond(`about ${match}`);
+    }
+    await poll('A');
+    expect(notified()).toEqual(['about B', 'about C', 'about A']);
+  });
+
+  it('compares with a record stored after the match it saw, once the store takes writes again', async () => {
+    await refusing({ partidos: list('', 'A') });
+    await poll('B');
+    screen.platform.store.refuseWrites = false;
+    screen.platform.store.values.set('partidos', list('', 'A', 'C'));
+    await poll('B');
+    expect(screen.lines()).toEqual(['/check2.php', '/check.php', '/check2.php', '/check.php']);
+    expect(partidos()).toBe(list('', 'A', 'C', 'B'));
+  });
+
+  it('does not tell the seeded match as news when the seeding could not be stored', async () => {
+    screen = await screenFixture('index', { noti: '1' });
+    screen.platform.store.refuseWrites = true;
+    seedNewestMatch(screen.shell);
+    startNewTipWatcher(screen.shell);
+    await lastSent('/check2.php').respond('A');
+    await poll('A');
+    expect(screen.lines()).toEqual(['/check2.php', '/check2.php']);
+    expect(notified()).toEqual([]);
+  });
+});

@@ -8,15 +8,34 @@ import { notificationsOn } from './notification-switch.ts';
 const SEEDED = 'siii nena';
 const ignoreFailure = (): void => undefined;
 
+/**
+ * The last match each page has seen (by its seeding or a poll), with the
+ * stored list's last record as it stood then. A store that refuses the
+ * list's write (full, or an answer too long to keep) still holds that older
+ * record, and compared with it alone every later poll would count the same
+ * match as news again. So the seen match counts while the stored last record
+ * is still the one it followed; once that has changed, it was written since
+ * and counts instead. This lives as long as the page.
+ */
+const seenOnPage = new WeakMap<Shell, [match: string, after: string | undefined]>();
+
+/** The match a poll's answer is compared with. */
+function lastMatch(shell: Shell, list: MatchList): string | undefined {
+  const stored = list.at(-1)?.partido;
+  const seen = seenOnPage.get(shell);
+  return seen && seen[1] === stored ? seen[0] : stored;
+}
+
 /** The newest matches seen, oldest first; while none is stored, one record with an empty match. */
 function readNewestMatches(store: LocalStore): MatchList {
   return store.readList(StoreKey.newestMatches) ?? [{ partido: '' }];
 }
 
-/** Appends a match to the stored list; a starting list is stored only together with it. */
-function appendNewestMatch(store: LocalStore, list: MatchList, match: string): void {
+/** Appends a match to the stored list, and notes it as seen; a starting list is stored only together with it. */
+function appendNewestMatch(shell: Shell, list: MatchList, match: string): void {
+  seenOnPage.set(shell, [match, list.at(-1)?.partido]);
   list.push({ partido: match });
-  store.writeList(StoreKey.newestMatches, list);
+  shell.store.writeList(StoreKey.newestMatches, list);
 }
 
 /**
@@ -29,22 +48,23 @@ export function seedNewestMatch(shell: Shell): void {
   if (store.isSet(StoreKey.newestMatchSeeded)) return;
   server.send(liteRequests.newestMatch()).then((match) => {
     store.writeText(StoreKey.newestMatchSeeded, SEEDED);
-    appendNewestMatch(store, readNewestMatches(store), match);
+    appendNewestMatch(shell, readNewestMatches(store), match);
   }, ignoreFailure);
 }
 
 /**
  * One poll: a newest match that differs, by exact text, from the last one
- * recorded is news. News asks for its message, records the match at once,
- * and notifies with the message when it arrives if notifications are on then.
+ * recorded (or seen, when the store did not keep it) is news. News asks for
+ * its message, records the match at once, and notifies with the message when
+ * it arrives if notifications are on then.
  */
 function poll(shell: Shell): void {
   const { store, server, platform } = shell;
   server.send(liteRequests.newestMatch()).then((match) => {
     const list = readNewestMatches(store);
-    if (list.at(-1)?.partido === match) return;
+    if (lastMatch(shell, list) === match) return;
     const message = server.send(liteRequests.newTipMessage());
-    appendNewestMatch(store, list, match);
+    appendNewestMatch(shell, list, match);
     message.then((text) => {
       if (notificationsOn(store)) sendNewTipNotification(platform, text);
     }, ignoreFailure);

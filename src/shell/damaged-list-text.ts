@@ -1,38 +1,31 @@
-// Strings whole (one cut short included), and the characters that give a list its shape.
-const TOKENS = /"(?:[^"\\]|\\.)*"?|[[\]{},]/g;
+// A list text that does not parse as a whole is cut before each `{`, where
+// a record may start, and each piece is read on its own up to its last `}`:
+// damage (a stray quote, stray text, a record cut short) spoils only the
+// piece it stands in, so every intact record after it is found again. A
+// piece that does not read is read again together with the next few, for a
+// record whose texts hold a `{` of their own, or that holds a nested value.
+const MOST_PIECES = 4;
 
 /**
- * The entries of a list text that does not parse as a whole (cut short, or
- * damaged in one entry), each read on its own: what still reads is kept, so
- * a later write of the list does not lose it. Gives null when no entry
- * reads: a text that holds no list has entries only where it holds one.
+ * The records of a list text that does not parse as a whole (cut short, or
+ * damaged anywhere), each read on its own: what still reads is kept, so a
+ * later write of the list does not lose it. Gives null when no record reads.
  */
 export function readableEntriesOf(text: string): unknown[] | null {
+  const pieces = text.split('{');
   const entries: unknown[] = [];
-  let from = 0;
-  let depth = 0;
-  let end = text.length;
-  const take = (to: number): void => {
-    try {
-      entries.push(JSON.parse(text.slice(from, to)));
-    } catch {
-      // This entry is damaged or cut short; the others still count.
-    }
-    from = to + 1;
-  };
-  for (const { 0: token, index } of text.matchAll(TOKENS)) {
-    if (token === '[' || token === '{') {
-      if (depth++ === 0) from = index + 1;
-    } else if (token === ']' || token === '}') {
-      // The list's own end: whatever follows is not part of it.
-      if (--depth === 0) {
-        end = index;
+  for (let start = 1; start < pieces.length; start++) {
+    let record = '';
+    for (let end = start; end < pieces.length && end < start + MOST_PIECES; end++) {
+      record += `{${pieces[end] ?? ''}`;
+      try {
+        entries.push(JSON.parse(record.slice(0, record.lastIndexOf('}') + 1)));
+        start = end;
         break;
+      } catch {
+        // Damaged, or its record goes on in the next piece.
       }
-    } else if (token === ',' && depth === 1) {
-      take(index);
     }
   }
-  take(end);
   return entries.length > 0 ? entries : null;
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screenFixture, testSettings, type ScreenFixture } from '../../test/support/screen-fixture.ts';
 import type { FakeExchange } from '../platform/fake/http-client.ts';
 import { createFragmentLoader, LOAD_ENDED, type Load } from './fragment-loader.ts';
+import type { LoadFailure } from './load-failure.ts';
 import { fullRequests } from './tips-requests.ts';
 
 const content = (): HTMLElement => document.querySelector<HTMLElement>('.row') as HTMLElement;
@@ -200,17 +201,17 @@ describe('the outcome of a load, as the document hears it', () => {
   /** The outcomes the document hears from now on. */
   const heard = (): unknown[] => {
     const outcomes: unknown[] = [];
-    document.addEventListener(LOAD_ENDED, ({ detail: { load, ...outcome } }) => void outcomes.push({ region: load.target, ...outcome }));
+    document.addEventListener(LOAD_ENDED, ({ detail: { load, placed, status, failure } }) => void outcomes.push({ region: load.target, placed, status, failure }));
     return outcomes;
   };
 
-  it.each<[string, (exchange: FakeExchange) => Promise<void>, { placed: boolean; status: number | null }]>([
-    ['an answer put in place', (exchange) => exchange.respond('<p>x</p>'), { placed: true, status: null }],
-    ['no answer', (exchange) => exchange.fail(), { placed: false, status: null }],
-    ['a request refused as bad', (exchange) => exchange.failWithStatus(400), { placed: false, status: 400 }],
-    ['a request refused as too large', (exchange) => exchange.failWithStatus(413), { placed: false, status: 413 }],
-    ['an address refused as too long', (exchange) => exchange.failWithStatus(414), { placed: false, status: 414 }],
-    ['a server error', (exchange) => exchange.failWithStatus(503), { placed: false, status: 503 }],
+  it.each<[string, (exchange: FakeExchange) => Promise<void>, { placed: boolean; status: number | null; failure: LoadFailure | null }]>([
+    ['an answer put in place', (exchange) => exchange.respond('<p>x</p>'), { placed: true, status: null, failure: null }],
+    ['no answer', (exchange) => exchange.fail(), { placed: false, status: null, failure: 'noConnection' }],
+    ['a request refused as bad', (exchange) => exchange.failWithStatus(400), { placed: false, status: 400, failure: 'refused' }],
+    ['a request refused as too large', (exchange) => exchange.failWithStatus(413), { placed: false, status: 413, failure: 'refused' }],
+    ['an address refused as too long', (exchange) => exchange.failWithStatus(414), { placed: false, status: 414, failure: 'refused' }],
+    ['a server error', (exchange) => exchange.failWithStatus(503), { placed: false, status: 503, failure: 'serverError' }],
   ])('%s', async (_case, answer, outcome) => {
     const outcomes = heard();
     const placed = screen.shell.load(todayLoad());
@@ -230,7 +231,33 @@ describe('the outcome of a load, as the document hears it', () => {
     expect(overlay().hidden).toBe(false);
     await screen.platform.http.sent[0]?.respond('<p>x</p>');
     expect(await placed).toBe(false);
-    expect(outcomes).toStrictEqual([{ region: 'content', placed: false, status: null }]);
+    expect(outcomes).toStrictEqual([{ region: 'content', placed: false, status: null, failure: 'notShown' }]);
     expect(overlay().hidden).toBe(true);
+  });
+});
+
+describe('making a failed load again', () => {
+  const againOf = (): (() => void)[] => {
+    const made: (() => void)[] = [];
+    document.addEventListener(LOAD_ENDED, ({ detail: { again } }) => void made.push(again));
+    return made;
+  };
+
+  it('hands on the step\'s own way of making the load again', async () => {
+    const made = againOf();
+    const again = vi.fn();
+    void screen.shell.load(todayLoad(), again);
+    await screen.platform.http.sent[0]?.fail();
+    made[0]?.();
+    expect(again).toHaveBeenCalledOnce();
+    expect(screen.platform.http.sent).toHaveLength(1);
+  });
+
+  it('without one, sends the same load again', async () => {
+    const made = againOf();
+    void screen.shell.load(todayLoad());
+    await screen.platform.http.sent[0]?.fail();
+    made[0]?.();
+    expect(screen.platform.http.addresses).toEqual([screen.platform.http.addresses[0], screen.platform.http.addresses[0]]);
   });
 });

@@ -1,5 +1,6 @@
 import { frameElementById } from './frame-element.ts';
 import { HttpStatusError } from '../platform/http-client.ts';
+import { requestFailureOf, type LoadFailure } from './load-failure.ts';
 import type { LoadingOverlay } from './overlay.ts';
 import type { RegionName, Regions } from './regions.ts';
 import type { TipsRequest } from './request-line.ts';
@@ -23,8 +24,14 @@ export interface Load {
  * Sends a load and returns at once. The promise tells the caller, if it cares,
  * when the answer is in place and the steps after it have run (true), or that
  * the request failed and nothing was put in place (false). It never rejects.
+ *
+ * `again` is how the step that made the load makes it again, from the
+ * screen's state at that time (the current query and filters, the stored
+ * list as it is then), with whatever follows its answer; "Try again" runs
+ * it when this was the region's last load and it failed. Without it, the
+ * same load is sent again.
  */
-export type FragmentLoader = (load: Load) => Promise<boolean>;
+export type FragmentLoader = (load: Load, again?: () => void) => Promise<boolean>;
 
 /**
  * How a load through the fragment loader ended; the load names its region.
@@ -39,6 +46,10 @@ export interface LoadOutcome {
   readonly placed: boolean;
   /** The status of an answer that was no success; null for a load that failed without one, or did not fail. */
   readonly status: number | null;
+  /** Why a failed load put nothing in place; null for a load that was placed. */
+  readonly failure: LoadFailure | null;
+  /** Makes the load again as its step would now (`again`), or sends the same load again. */
+  readonly again: () => void;
 }
 
 /**
@@ -87,18 +98,23 @@ export function createFragmentLoader(parts: LoaderParts): FragmentLoader {
     if (load.scroll) parts.scrollToContent();
   };
 
-  return (load) => {
+  const loader: FragmentLoader = (load, again = () => void loader(load)) => {
     const show = load.overlayFirst ? overlay.show() : undefined;
-    const ended = (placed: boolean, status: number | null = null): boolean => {
+    const ended = (failure: LoadFailure | null, status: number | null = null): boolean => {
+      const placed = failure === null;
       // A failed request, or an answer that could not be put in place, takes
       // down only the overlay this load put up.
       if (!placed && show !== undefined) overlay.release(show);
-      doc.dispatchEvent(new CustomEvent(LOAD_ENDED, { detail: { load, placed, status } }));
+      doc.dispatchEvent(new CustomEvent(LOAD_ENDED, { detail: { load, placed, status, failure, again } }));
       return placed;
     };
     return server.send(load.request).then(
-      (answer) => apply(load, answer).then(() => ended(true), () => ended(false)),
-      (error: unknown) => ended(false, error instanceof HttpStatusError ? error.status : null),
+      (answer) => apply(load, answer).then(() => ended(null), () => ended('notShown')),
+      (error: unknown) => {
+        const failure = requestFailureOf(error);
+        return ended(failure, error instanceof HttpStatusError ? error.status : null);
+      },
     );
   };
+  return loader;
 }

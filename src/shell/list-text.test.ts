@@ -59,8 +59,26 @@ describe('list text', () => {
     ['braces, brackets and escapes inside texts', String.raw`[{"partido":"a,}]\\\"{["},{"partido":"B"`, [{ partido: String.raw`a,}]\"{[` }]],
     ['a nested value in a damaged list', '[{"partido":"A","x":{"y":[1,2]}},{"partido":', [{ partido: 'A' }]],
     ['a lone record', '{"partido":"A","cuota":"2"}', [{ partido: 'A', cuota: '2' }]],
+    ['a stray quote inside a record', '[{"partido":"a"b"},{"partido":"c"}]', [{ partido: 'c' }]],
+    ['a stray quote in the first of three', '[{"partido":"a"b","cuota":"1"},{"partido":"c"},{"partido":"d"}]', [{ partido: 'c' }, { partido: 'd' }]],
+    ['a stray quote at the start of a text', '[{"partido":"A"},{"partido":""b"},{"partido":"C"}]', [{ partido: 'A' }, { partido: 'C' }]],
+    ['a closing quote lost', '[{"partido":"A"},{"partido":"b},{"partido":"C"}]', [{ partido: 'A' }, { partido: 'C' }]],
+    ['stray text after a lone record', '{"partido":"a"}x', [{ partido: 'a' }]],
+    ['stray text between records', '[{"partido":"A"}x,{"partido":"B"}yz{"partido":"C"}]', [{ partido: 'A' }, { partido: 'B' }, { partido: 'C' }]],
+    ['a stray quote between records', '[{"partido":"A"}",{"partido":"B"}]', [{ partido: 'A' }, { partido: 'B' }]],
+    ['a record after a list cut short inside a text', '[{"partido":"A"},{"partido":"B', [{ partido: 'A' }]],
+    ['a stray quote in every other record', '[{"partido":"a"1"},{"partido":"B"},{"partido":"c"2"},{"partido":"D"}]', [{ partido: 'B' }, { partido: 'D' }]],
   ])('keeps every record that still reads from %s', (_name, text, list) => {
     expect(parseListText(text)).toEqual(list);
+  });
+
+  it.each([
+    ['nested lists', '{"a":['.repeat(100_000)],
+    ['opening braces', '{'.repeat(200_000)],
+    ['records of unclosed texts', '{"partido":"'.repeat(50_000)],
+    ['records damaged by a stray quote', '{"partido":"a"b"},'.repeat(20_000)],
+  ])('finds nothing readable in a long text of %s, and gets there', (_name, text) => {
+    expect(parseListText(text)).toBeNull();
   });
 
   it('keeps the records it can read from a damaged list', () => {

@@ -55,3 +55,47 @@ describe('local store', () => {
     expect(store.readText('rate')).toBe('Bien!');
   });
 });
+
+describe('a stored list that does not read', () => {
+  const UNREADABLE = ['{{{ not json', '"Real - Betis"', '42', '[1,2,"x"]', '[{"partido":'];
+
+  it.each(UNREADABLE)('%j reads as no record and is kept under its own key before anything writes over it', (text) => {
+    const { backing, store } = storeWith({ movieArray2: text });
+    expect(store.readList('movieArray2') ?? []).toEqual([]);
+    store.writeList('movieArray2', [{ partido: '', cuota: '', fecha: '' }, { partido: 'A' }]);
+    expect(backing.values.get('unreadable:movieArray2')).toBe(text);
+    expect(store.readList('movieArray2')).toEqual([{ partido: '', cuota: '', fecha: '' }, { partido: 'A' }]);
+    expect(backing.values.get('unreadable:movieArray2')).toBe(text);
+  });
+
+  it('is kept by a clear too, which stores the empty list all the same', () => {
+    const { backing, store } = storeWith({ movieArray: '{{{', movieArray2: '[{"partido":"A"}]' });
+    store.clearList('movieArray');
+    store.clearList('movieArray2');
+    expect(Object.fromEntries(backing.values)).toEqual({ movieArray: '[]', movieArray2: '[]', 'unreadable:movieArray': '{{{' });
+  });
+
+  it.each([
+    ['a missing key', {}],
+    ['no list', { partidos: 'null' }],
+    ['the empty text', { partidos: '' }],
+    ['a list that still reads in part', { partidos: '[{"partido":"A"},{"partido":"b' }],
+  ])('keeps nothing for %s', (_name, stored: Record<string, string>) => {
+    const { backing, store } = storeWith(stored);
+    store.readList('partidos');
+    expect([...backing.values.keys()].filter((key) => key.startsWith('unreadable:'))).toEqual([]);
+  });
+
+  it('keeps the latest text that did not read, writing it once', () => {
+    const { backing, store } = storeWith({ partidos: 'first' });
+    store.readList('partidos');
+    backing.values.set('partidos', 'second');
+    let writes = 0;
+    const set = backing.set.bind(backing);
+    backing.set = (key, value) => { writes++; set(key, value); };
+    store.readList('partidos');
+    store.readList('partidos');
+    expect(backing.values.get('unreadable:partidos')).toBe('second');
+    expect(writes).toBe(1);
+  });
+});

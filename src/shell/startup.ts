@@ -42,7 +42,7 @@ export type StepWork<Plan extends StartupPlan> = {
 /** The plan's steps in order, each with its work: the given work, or for a load step sending its load. */
 export function stepsOf<Plan extends StartupPlan>(plan: Plan, work: NoInfer<StepWork<Plan>>): StartupStep[] {
   const workOf = work as Readonly<Record<string, StartupStep>>;
-  return Object.entries(plan).map(([name, sends]) => workOf[name] ?? ((shell) => sends(shell.store)?.forEach(shell.load)));
+  return Object.entries(plan).map(([name, sends]) => workOf[name] ?? ((shell) => sends(shell.store)?.forEach((load) => void shell.load(load))));
 }
 
 /** Runs the steps in order; none waits for an answer to anything an earlier one sent. */

@@ -81,3 +81,127 @@ describe('connection status line', () => {
     });
   });
 });
+
+/** Resolves when `release` is called: a route held back until the test lets it go. */
+function held(): { wait: Promise<void>; release: () => void } {
+  let release = (): void => undefined;
+  const wait = new Promise<void>((resolve) => { release = resolve; });
+  return { wait, release };
+}
+
+const lineOf = (message: string): typeof LINE => ({ message, retry: true });
+const linesAfterStart = (tipsRequests: string[], from: number): string[] => tipsRequests.slice(from).map((address) => decodeURI(address.slice(tipsUrl().length)));
+
+describe('status line for each region', () => {
+  it.concurrent.for(['the menu fails first', 'the start list comes first'])(
+    'stays for a failed league menu while the start list arrives (%s); "Try again" brings the menu alone',
+    { timeout: 90_000 },
+    async (order, { expect }) => {
+      const menu = held();
+      const start = held();
+      await withScreen('indextenis', {
+        ...RETURNING,
+        countFetches: true,
+        beforeOpen: async (context) => {
+          let menuAsked = 0;
+          await context.route(`${tipsUrl()}/ligas.php`, async (route) => {
+            if (menuAsked++ > 0) return route.fallback();
+            await menu.wait;
+            return route.abort('internetdisconnected');
+          });
+          await context.route((url) => url.href.startsWith(`${tipsUrl()}/bettenis.php`), async (route) => {
+            await start.wait;
+            return route.fallback();
+          });
+        },
+      }, async ({ page, tipsRequests }) => {
+        await expect.poll(() => tipsRequests.length).toBe(2);
+        if (order === 'the menu fails first') {
+          menu.release();
+          await fetchesSettled(page, 1);
+          start.release();
+        } else {
+          start.release();
+          await page.waitForSelector('.row .tip #acumu');
+          menu.release();
+        }
+        await fetchesSettled(page, 2);
+        await page.waitForSelector('.row .tip #acumu');
+        expect(await statusLine(page)).toEqual(LINE);
+
+        await page.click('.connection-retry');
+        await page.waitForSelector('#ligas li[name]', { state: 'attached' });
+        await fetchesSettled(page, 3);
+        expect(await statusLine(page)).toEqual(NO_LINE);
+        expect(linesAfterStart(tipsRequests, 2)).toEqual(['/ligas.php']);
+      });
+    },
+  );
+});
+
+describe('"Try again" from the state of the moment', () => {
+  const VALDORO = 'Real Valdoro - Atlético Brisa';
+  const PUERTO = 'Puerto Viejo - Águilas Rojas';
+  const MARKERS = `<div class="tip"><button type="button" id="acumu" name="${VALDORO}" cuota="1.35" fecha="2026-12-23 13:00">+</button>`
+    + `<button type="button" id="acumu" class="second" name="${PUERTO}" cuota="2.10" fecha="2026-12-24 18:00">+</button></div>`
+    + `<div class="acc-entry"><button type="button" id="removeid" name="${VALDORO}">Remove</button></div>`;
+
+  it('after a removal that failed, shows the accumulator as stored then, with the match added since', async () => {
+    let routes: Awaited<ReturnType<typeof routeTips>> | undefined;
+    await withScreen('indextenis', {
+      ...RETURNING,
+      countFetches: true,
+      beforeOpen: async (context) => {
+        routes = await routeTips(context, RESET_CONNECTION);
+        routes.answerWith('/bettenis.php', MARKERS);
+      },
+    }, async ({ page, tipsRequests }) => {
+      const tips = routes as NonNullable<typeof routes>;
+      await page.waitForSelector('.row #acumu.second');
+      await fetchesSettled(page, 2);
+      await page.click('.row #acumu');
+      tips.failNext(() => true);
+      await page.click('.row #removeid');
+      await fetchesSettled(page, 3);
+      expect(await statusLine(page)).toEqual(LINE);
+      await page.click('.row #acumu.second');
+      const stored = await page.evaluate(() => localStorage.getItem('movieArray2'));
+      expect(stored).toContain(PUERTO);
+
+      tips.answerWith('/bettenis.php', null);
+      await page.click('.connection-retry');
+      await page.waitForSelector('.row .acc-entry');
+      expect(linesAfterStart(tipsRequests, 3)).toEqual([`/bettenis.php?op5=${stored ?? ''}`]);
+      expect(await page.locator('.row .acc-entry .tip-match').allTextContents()).toEqual([PUERTO]);
+      expect(await statusLine(page)).toEqual(NO_LINE);
+    });
+  });
+});
+
+describe('status line messages in the browser', () => {
+  it('names a request the tips server refuses: an accumulator too long for its address', async () => {
+    const records = Array.from({ length: 400 }, (_, index) => ({ partido: `Match number ${index} - Long Name United`, cuota: '1.50', fecha: '2026-12-24' }));
+    await withScreen('indextenis', { stored: { ...RETURNING.stored, movieArray2: JSON.stringify(records) }, countFetches: true }, async ({ page }) => {
+      await fullScreenStarted(page);
+      await fetchesSettled(page, 2);
+      await page.$eval('#accumulator', (item) => (item as HTMLElement).click());
+      await fetchesSettled(page, 3);
+      expect(await statusLine(page)).toEqual(lineOf('The tips server refused the request'));
+    });
+  });
+
+  it.for([
+    [503, 'The tips server has a problem'],
+    [404, 'The tips server refused the request'],
+  ] as const)('names an answer with status %i', ([status, message]) =>
+    withScreen('indextenis', {
+      ...RETURNING,
+      countFetches: true,
+      beforeOpen: async (context) => {
+        await context.route(`${tipsUrl()}/ligas.php`, (route) => route.fulfill({ status, headers: { 'access-control-allow-origin': '*' }, body: 'no' }));
+      },
+    }, async ({ page }) => {
+      await fetchesSettled(page, 2);
+      expect(await statusLine(page)).toEqual(lineOf(message));
+    }));
+});

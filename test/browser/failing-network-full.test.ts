@@ -1,7 +1,7 @@
 import { afterAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { defaults } from '../../config/defaults.ts';
-import { FAILURE_MODES, routeTips, type FailureMode } from './failure-modes.ts';
+import { FAILURE_MODES, routeTips, statusLineAfter, type FailureMode } from './failure-modes.ts';
 import { fullScreenStarted } from './full-screen-page.ts';
 import { closeSharedBrowser, fetchesSettled, withScreen } from './harness.ts';
 import { digestOf, installStateReader, overlayShown, screenState, statusLine, tapAndState, type ScreenState } from './screen-state.ts';
@@ -13,7 +13,6 @@ afterAll(closeSharedBrowser);
 // answered by the tips server, shows the screen still works.
 
 const NO_LINE = { message: '', retry: false };
-const LINE = { message: 'No connection to the tips server', retry: true };
 
 /** Every marker a tap below needs, in each list the tips server answers once the start-up is over. */
 const MARKERS_LIST = '<div class="tip"><span id="lupa" name="Real Valdoro" role="button" tabindex="0">Real Valdoro</span>'
@@ -86,7 +85,7 @@ describe('full screen over a failing network', () => {
       if (answered) expect(started.regions.content?.text).toEqual(answered);
       else expect(await page.textContent('.row')).toContain('Making some magic.');
       expect(await overlayShown(page)).toBe(false);
-      expect(await statusLine(page)).toEqual(mode.outcome === 'fails' ? LINE : NO_LINE);
+      expect(await statusLine(page)).toEqual(statusLineAfter(mode));
 
       // A returning user's start, from the tips server; every later list carries all markers.
       tips.failAll(false);
@@ -106,7 +105,7 @@ describe('full screen over a failing network', () => {
         await outcome(page);
         expect(await screenState(page), step.request).toEqual(expectedAfter(mode, tapped, 'content'));
         expect(await overlayShown(page), step.request).toBe(false);
-        expect(await statusLine(page), step.request).toEqual(mode.outcome === 'fails' ? LINE : NO_LINE);
+        expect(await statusLine(page), step.request).toEqual(statusLineAfter(mode));
 
         // The next tap, answered by the tips server.
         await tapAndState(page, step.tap.startsWith('.row') ? '.header-bar #inlineCheckbox1' : step.tap);

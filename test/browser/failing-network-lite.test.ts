@@ -2,7 +2,7 @@ import { afterAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { defaults } from '../../config/defaults.ts';
 import { listTextOf } from '../../src/shell/list-text.ts';
-import { FAILURE_MODES, routeTips, type FailureMode } from './failure-modes.ts';
+import { FAILURE_MODES, routeTips, statusLineAfter, type FailureMode } from './failure-modes.ts';
 import { appUrl, closeSharedBrowser, fetchesSettled, withScreen } from './harness.ts';
 import { pageRecord } from './page-recorder.ts';
 import { deviceReady, pausedClock } from './paused-clock.ts';
@@ -15,7 +15,6 @@ afterAll(closeSharedBrowser);
 // requests, each followed by the same again answered by the tips server.
 
 const NO_LINE = { message: '', retry: false };
-const LINE = { message: 'No connection to the tips server', retry: true };
 const POLL_MS = defaults.watchIntervalMs;
 /** Chromium keeps about 5 million characters per origin; a longer text is refused. */
 const fitsTheStore = (text: string): boolean => text.length < 5_000_000;
@@ -81,7 +80,7 @@ describe('lite screen over a failing network', () => {
         expect(started.regions.content?.text).toEqual(digestOf(answered));
         expect(started.regions.carousel?.text).toEqual(digestOf(answered));
       }
-      expect(await statusLine(page)).toEqual(mode.outcome === 'fails' ? LINE : NO_LINE);
+      expect(await statusLine(page)).toEqual(statusLineAfter(mode));
 
       // A later start from the tips server, its newest match and categories fixed for the test.
       tips.failAll(false);
@@ -104,7 +103,7 @@ describe('lite screen over a failing network', () => {
       const tapped = await screenState(page);
       await outcome(page, 1);
       expect(await screenState(page)).toEqual(withAnswer(mode, tapped, 'content'));
-      expect(await statusLine(page)).toEqual(mode.outcome === 'fails' ? LINE : NO_LINE);
+      expect(await statusLine(page)).toEqual(statusLineAfter(mode));
       await page.$eval('#c-slide > .carousel-control.right', (control) => (control as HTMLElement).click());
       await page.clock.runFor(1000);
       await fetchesSettled(page, settled += 1);

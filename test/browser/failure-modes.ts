@@ -10,6 +10,8 @@ export interface FailureMode {
   outcome: Outcome;
   /** For an answer: its text as the page decodes it. */
   text?: string;
+  /** For a failure: what the status line says of it. */
+  message?: string;
   respond(route: Route): Promise<void>;
 }
 
@@ -34,16 +36,18 @@ const HUGE = `Huge answer ${'x'.repeat(10 * 1024 * 1024)}`;
 const INVALID_UTF8 = Buffer.concat([Buffer.from('Atl'), Buffer.from([0xe9]), Buffer.from('tico '), Buffer.from([0xc3, 0x28, 0x20, 0xff, 0xfe])]);
 
 /** The connection to the tips server reset, as a dropped network gives. */
-export const RESET_CONNECTION: FailureMode = { name: 'a reset connection', outcome: 'fails', respond: (route) => route.abort('connectionreset') };
+export const RESET_CONNECTION: FailureMode = {
+  name: 'a reset connection', outcome: 'fails', message: 'No connection to the tips server', respond: (route) => route.abort('connectionreset'),
+};
 
 /** Every failure mode each request of both screens is put through. */
 export const FAILURE_MODES: readonly FailureMode[] = [
   {
-    name: 'an error status (503)', outcome: 'fails',
+    name: 'an error status (503)', outcome: 'fails', message: 'The tips server has a problem',
     respond: (route) => route.fulfill({ status: 503, headers: { ...CORS, 'content-type': 'text/plain' }, body: 'Service unavailable' }),
   },
   {
-    name: 'an error status (404)', outcome: 'fails',
+    name: 'an error status (404)', outcome: 'fails', message: 'The tips server refused the request',
     respond: (route) => route.fulfill({ status: 404, headers: { ...CORS, 'content-type': 'text/html' }, body: '<p>Not found</p>' }),
   },
   RESET_CONNECTION,
@@ -57,6 +61,10 @@ export const FAILURE_MODES: readonly FailureMode[] = [
   // The route is never fulfilled; the page's context closing ends it.
   { name: 'no answer at all', outcome: 'never', respond: () => new Promise<void>(() => undefined) },
 ];
+
+/** The status line a load under the mode leaves: its message and "Try again" for a failure, nothing otherwise. */
+export const statusLineAfter = (mode: FailureMode): { message: string; retry: boolean } =>
+  mode.outcome === 'fails' ? { message: mode.message ?? '', retry: true } : { message: '', retry: false };
 
 /** Which tips-server requests a mode takes; the others go to the reference tips server. */
 export interface TipsRoutes {

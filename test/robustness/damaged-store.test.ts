@@ -22,6 +22,8 @@ const DAMAGE: readonly (readonly [name: string, text: string, readable: MatchLis
   ['JSON true', 'true', null],
   ['JSON null', 'null', null],
   ['a lone record', '{"partido":"Lone - Record","cuota":"2.00","fecha":"x"}', [{ partido: 'Lone - Record', cuota: '2.00', fecha: 'x' }]],
+  ['a stray quote inside a record', '[{"partido":"a"b"},{"partido":"Kept - Record"}]', [{ partido: 'Kept - Record' }]],
+  ['stray text after a lone record', '{"partido":"Lone - Record"}x', [{ partido: 'Lone - Record' }]],
   ['records with fields of the wrong type', '[{"partido":5,"cuota":["x"],"fecha":{}},null,7,"B",{"partido":"Kept - Record","cuota":1.5}]',
     [{}, { partido: 'Kept - Record' }]],
   ['prototype keys', '[{"__proto__":{"partido":"hidden"},"constructor":"x","partido":"Own - Record"}]', [{ partido: 'Own - Record' }]],
@@ -31,6 +33,10 @@ const DAMAGE: readonly (readonly [name: string, text: string, readable: MatchLis
     [{ partido: 'Спартак – Зенит' }, { partido: '横浜 対 川崎' }, { partido: 'الأهلي - الزمالك' }]],
   ['escapes of a lone surrogate and a control', '[{"partido":"\\ud800\\u0000x"}]', [{ partido: '\ud800\u0000x' }]],
 ];
+
+/** Where a text holding no record is kept once its list is read: under a key of its own, and never for what holds nothing. */
+const keptAs = (text: string, readable: MatchList | null): string | null =>
+  readable === null && !['', 'null'].includes(text) ? text : null;
 
 const everyKey = (text: string): Record<string, string> => Object.fromEntries(Object.values(StoreKey).map((key) => [key, text]));
 
@@ -54,7 +60,8 @@ const withRecord = (readable: MatchList | null, start: MatchList, record: MatchL
   [...(readable ?? start), record];
 
 describe.each(DAMAGE)('every key holding %s', (_name, text, readable) => {
-  it('full screen: starts, adds, views, removes and clears without a throw, keeping every readable record', async () => {
+  // A 20,000-record list is read and written whole at every step: a busy machine needs more than the default 5 s.
+  it('full screen: starts, adds, views, removes and clears without a throw, keeping every readable record', { timeout: 30_000 }, async () => {
     const screen: FullScreenFixture = await startedFullScreen(everyKey(text));
     watchErrors();
     // A non-empty `purchas` is a later start; the empty text is a first start.
@@ -79,10 +86,11 @@ describe.each(DAMAGE)('every key holding %s', (_name, text, readable) => {
     screen.tap('#remove');
     screen.tap('#removefav');
     expect([screen.stored('movieArray2'), screen.stored('movieArray')]).toEqual(['[]', '[]']);
+    expect([screen.stored('unreadable:movieArray2'), screen.stored('unreadable:movieArray')]).toEqual([keptAs(text, readable), keptAs(text, readable)]);
     expect(escaped).toEqual([]);
   });
 
-  it('lite screen: starts, seeds and watches without a throw, keeping every readable record', async () => {
+  it('lite screen: starts, seeds and watches without a throw, keeping every readable record', { timeout: 30_000 }, async () => {
     const screen = await screenFixture('index', everyKey(text));
     startLiteScreen(screen.shell);
     screen.platform.lifecycle.fireDeviceReady();
@@ -98,6 +106,7 @@ describe.each(DAMAGE)('every key holding %s', (_name, text, readable) => {
     const known = text === '' ? seeded : readable ?? [{ partido: '' }];
     expect(readList(screen, 'partidos')).toEqual([...known, { partido: 'Polled - Match' }]);
     await http.find('/check.php').respond('New tip');
+    expect(screen.platform.store.get('unreadable:partidos')).toBe(keptAs(text, readable));
     expect(escaped).toEqual([]);
   });
 });

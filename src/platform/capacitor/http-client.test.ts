@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { HttpStatusError } from '../http-client.ts';
 import { createFetchHttpClient, decodeBody } from './http-client.ts';
 
 const latin1 = new Uint8Array([0x41, 0x74, 0x6c, 0xe9, 0x74, 0x69, 0x63, 0x6f]).buffer; // "Atlético" in ISO-8859-1
@@ -32,15 +33,19 @@ describe('fetch client', () => {
     expect(init?.credentials).toBe('omit');
   });
 
-  it.each([404, 500, 503])('fails on status %s', async (status) => {
+  it.each([404, 414, 500, 503])('fails on status %s, telling the status', async (status) => {
     const client = createFetchHttpClient(async () => new Response('no', { status }));
-    await expect(client.post('http://tips.test/x')).rejects.toThrow();
+    const failure = await client.post('http://tips.test/x').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpStatusError);
+    expect((failure as HttpStatusError).status).toBe(status);
   });
 
   it('fails when there is no answer', async () => {
     const client = createFetchHttpClient(async () => {
       throw new TypeError('network');
     });
-    await expect(client.post('http://tips.test/x')).rejects.toThrow('network');
+    const failure = await client.post('http://tips.test/x').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TypeError);
+    expect(failure).not.toBeInstanceOf(HttpStatusError);
   });
 });
