@@ -5,7 +5,7 @@ import { LocalStore } from './local-store.ts';
 import { insertMarkup } from './markup.ts';
 import { LoadingOverlay } from './overlay.ts';
 import { findRegions, type Regions } from './regions.ts';
-import { pageOffsetOf, ScrollQueue, windowNextFrame, windowScrollAnimation, type NextFrame, type ScrollAnimation } from './scroll-queue.ts';
+import { pageOffsetOf, ScrollQueue, windowScrollAnimation, type ScrollAnimation } from './scroll-queue.ts';
 import { createTipsServer, type TipsServer } from './tips-server.ts';
 
 /** What every step of a screen's start-up works with. */
@@ -24,8 +24,6 @@ export interface Shell {
 export interface ShellOptions {
   /** Replaces the window's scroll animation, for tests. */
   scrollAnimation?: ScrollAnimation;
-  /** Replaces the wait for the window's next frame, before a scroll target is measured, for tests. */
-  nextFrame?: NextFrame;
 }
 
 /** Puts the shell of a screen together: its regions, store, tips server, overlay and fragment loader. */
@@ -34,10 +32,9 @@ export function createShell(platform: Platform, doc: Document, settings: Setting
   const regions = findRegions(doc);
   const server = createTipsServer(platform.http, settings.tipsServerUrl);
   const overlay = new LoadingOverlay(regions.overlay, platform.timers, settings.overlayTimeLimitMs);
-  const scrolls = new ScrollQueue(options.scrollAnimation ?? windowScrollAnimation(win), options.nextFrame ?? windowNextFrame(win));
+  const scrolls = new ScrollQueue(options.scrollAnimation ?? windowScrollAnimation(win));
   const scrollToContent = (): void => {
-    const content = regions.content;
-    if (content) void scrolls.request(() => pageOffsetOf(content, win));
+    if (regions.content) void scrolls.request(pageOffsetOf(regions.content, win));
   };
   const load = createFragmentLoader({ doc, server, regions, overlay, insert: insertMarkup, scrollToContent });
   return { doc, platform, settings, regions, store: new LocalStore(platform.store), server, overlay, load };

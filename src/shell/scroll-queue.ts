@@ -4,26 +4,15 @@ export type ScrollAnimation = (targetY: number, durationMs: number) => Promise<v
 /** How long the scroll to the content region takes. */
 export const SCROLL_DURATION_MS = 1000;
 
-/** Resolves when the next frame is about to be laid out. */
-export type NextFrame = () => Promise<void>;
-
-/** The window's next frame, before its style and layout. */
-export const windowNextFrame = (win: Window = window): NextFrame => () => new Promise((resolve) => win.requestAnimationFrame(() => resolve()));
-
 /** Runs scroll animations one after another: one asked for while another runs starts when it ends. */
 export class ScrollQueue {
   private tail: Promise<void> = Promise.resolve();
 
-  constructor(private readonly animate: ScrollAnimation, private readonly nextFrame: NextFrame) {}
+  constructor(private readonly animate: ScrollAnimation) {}
 
-  /**
-   * Queues a scroll to where `measure` says in the frame after the asking.
-   * Measured then, what the task that asked put in is laid out once, by
-   * the frame that shows it, rather than also at once, in that task.
-   */
-  request(measure: () => number): Promise<void> {
-    const targetY = this.nextFrame().then(measure);
-    this.tail = this.tail.then(async () => this.animate(await targetY, SCROLL_DURATION_MS)).catch(() => undefined);
+  /** Queues a scroll to `targetY`, measured by the caller at the time of asking. */
+  request(targetY: number): Promise<void> {
+    this.tail = this.tail.then(() => this.animate(targetY, SCROLL_DURATION_MS)).catch(() => undefined);
     return this.tail;
   }
 }

@@ -73,7 +73,6 @@ export async function screenFixture(screen: ScreenName, stored: Record<string, s
       fixture.onScroll();
       return Promise.resolve();
     },
-    nextFrame: () => Promise.resolve(),
   });
   return Object.assign(fixture, {
     shell,
