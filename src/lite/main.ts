@@ -1,4 +1,4 @@
-// First, so that the page's first requests leave before any other module has run.
+// The answers of the requests the page sent itself as it was read, for the HTTP client to take.
 import { earlyRequests } from '../early-requests.ts';
 import { BACKGROUND_RUNNER, backgroundRunnerLabel } from '../../config/background-runner.ts';
 import { createRunnerBackgroundChecks } from '../platform/capacitor/background-runner.ts';
