@@ -84,6 +84,25 @@ describe('fragment loader', () => {
     expect(content().textContent).toBe('first request');
   });
 
+  it('knows a region\'s load is on its way from its sending until the last of its loads has ended, however it ended', async () => {
+    const { http } = screen.platform;
+    const { load } = screen.shell;
+    const states = (): boolean[] => [load.underWay('content'), load.underWay('leagueMenu')];
+    expect(states()).toEqual([false, false]);
+    void load(todayLoad());
+    void load(todayLoad());
+    void load(todayLoad({ target: 'leagueMenu' }));
+    expect(states()).toEqual([true, true]);
+    const heardWhileEnding: boolean[] = [];
+    document.addEventListener(LOAD_ENDED, () => void heardWhileEnding.push(load.underWay('leagueMenu')));
+    await http.sent[2]?.respond('<li>menu</li>');
+    await http.sent[0]?.fail();
+    expect(states()).toEqual([true, false]);
+    await http.sent[1]?.respond('<p>x</p>');
+    expect(states()).toEqual([false, false]);
+    expect(heardWhileEnding[0]).toBe(false);
+  });
+
   it('always fills the outermost row, also after a fragment brought rows of its own', async () => {
     const { http } = screen.platform;
     const outer = content();

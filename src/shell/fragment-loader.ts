@@ -31,7 +31,11 @@ export interface Load {
  * it when this was the region's last load and it failed. Without it, the
  * same load is sent again.
  */
-export type FragmentLoader = (load: Load, again?: () => void) => Promise<boolean>;
+export interface FragmentLoader {
+  (load: Load, again?: () => void): Promise<boolean>;
+  /** Whether a load into the region is on its way: sent, and not yet ended. */
+  underWay(region: RegionName): boolean;
+}
 
 /**
  * How a load through the fragment loader ended; the load names its region.
@@ -98,10 +102,15 @@ export function createFragmentLoader(parts: LoaderParts): FragmentLoader {
     if (load.scroll) parts.scrollToContent();
   };
 
-  const loader: FragmentLoader = (load, again = () => void loader(load)) => {
+  const sending = new Map<RegionName, number>();
+  const count = (region: RegionName, change: number): void => void sending.set(region, (sending.get(region) ?? 0) + change);
+
+  const send = (load: Load, again = (): void => void loader(load)): Promise<boolean> => {
     const show = load.overlayFirst ? overlay.show() : undefined;
+    count(load.target, 1);
     const ended = (failure: LoadFailure | null, status: number | null = null): boolean => {
       const placed = failure === null;
+      count(load.target, -1);
       // A failed request, or an answer that could not be put in place, takes
       // down only the overlay this load put up.
       if (!placed && show !== undefined) overlay.release(show);
@@ -116,5 +125,6 @@ export function createFragmentLoader(parts: LoaderParts): FragmentLoader {
       },
     );
   };
+  const loader: FragmentLoader = Object.assign(send, { underWay: (region: RegionName) => (sending.get(region) ?? 0) > 0 });
   return loader;
 }

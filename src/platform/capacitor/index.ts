@@ -10,6 +10,7 @@ import { createLocalStorageStore } from './key-value-store.ts';
 import { openLastingStore } from './lasting-store.ts';
 import { noNotifications } from './no-notifications.ts';
 import { createBridgeOpener } from './outside-opener.ts';
+import { createBridgeTextSize } from './text-size.ts';
 import { createSystemTimers } from './timers.ts';
 
 /**
@@ -20,14 +21,16 @@ import { createSystemTimers } from './timers.ts';
  * the screen sent early are answered from `early`.
  */
 export function createCapacitorPlatform(notifications: LocalNotificationService = noNotifications, early?: EarlyPosts): Platform {
+  const lifecycle = createBridgeLifecycle();
   return {
     http: createFetchHttpClient(undefined, early),
     store: createLocalStorageStore(),
-    lifecycle: createBridgeLifecycle(),
+    lifecycle,
     notifications,
     outside: createBridgeOpener(),
     fullScreen: createDocumentFullScreen(),
     timers: createSystemTimers(),
+    textSize: createBridgeTextSize(lifecycle),
   };
 }
 

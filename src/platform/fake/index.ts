@@ -5,6 +5,7 @@ import { FakeHttpClient } from './http-client.ts';
 import { FakeKeyValueStore } from './key-value-store.ts';
 import { FakeNotifications } from './local-notifications.ts';
 import { FakeOutsideOpener } from './outside-opener.ts';
+import { FakeTextSize } from './text-size.ts';
 import { FakeTimers } from './timers.ts';
 
 /** The platform with every kind faked, each fake reachable by its own type. */
@@ -16,6 +17,7 @@ export interface FakePlatform extends Platform {
   outside: FakeOutsideOpener;
   fullScreen: FakeFullScreen;
   timers: FakeTimers;
+  textSize: FakeTextSize;
 }
 
 /** A fresh fake platform whose store starts with the given texts. */
@@ -28,6 +30,7 @@ export function createFakePlatform(stored: Record<string, string> = {}): FakePla
     outside: new FakeOutsideOpener(),
     fullScreen: new FakeFullScreen(),
     timers: new FakeTimers(),
+    textSize: new FakeTextSize(),
   };
 }
 
