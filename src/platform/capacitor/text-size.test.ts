@@ -6,7 +6,7 @@ import { createBridgeTextSize, type TextZoomLoader } from './text-size.ts';
 /** A text-zoom plugin whose system size the test sets, and the sizes the web view was given. */
 function textZoom(preferred: number[]) {
   const sizes = [...preferred];
-  const set = vi.fn((_options: { value: number }) => Promise.resolve());
+  const set = vi.fn<(options: { value: number }) => Promise<void>>(() => Promise.resolve());
   const getPreferred = vi.fn(() => (sizes.length > 0 ? Promise.resolve({ value: sizes.shift() ?? 1 }) : Promise.reject(new Error('no reading'))));
   const load = vi.fn<TextZoomLoader>(() => Promise.resolve({ getPreferred, set }));
   return { load, set, getPreferred };
