@@ -35,6 +35,7 @@ async function scrollPage(page: Page, y: number): Promise<void> {
     const frames = async (count: number): Promise<void> => {
       for (let left = count; left > 0; left--) await new Promise((done) => requestAnimationFrame(done));
     };
+    if (to > document.documentElement.scrollHeight - innerHeight) throw new Error(`the page does not scroll to ${to}`);
     for (;;) {
       for (let before = -1; before !== scrollY; await frames(5)) before = scrollY;
       scrollTo(0, to);
@@ -76,26 +77,30 @@ describe('pull to refresh', () => {
       expect(await page.isVisible('.pull-indicator')).toBe(false);
       expect(linesOf(tipsRequests).slice(3)).toEqual([firstLine]);
 
-      // A short pull sends nothing; with the next list on its way, a full pull does not either.
+      // A short pull sends nothing, nor does a pull with the page scrolled down: it only scrolls the page.
       await scrollPage(page, 0);
       await pull(page, 60);
+      await scrollPage(page, 150);
+      await pull(page);
+
+      // With the next list on its way (the accumulator, which puts up no overlay over the
+      // content), a pull sends nothing either.
       const release = await holdAnswers(page, (line) => line.startsWith('/bettenis'));
-      await page.click('#inlineCheckbox1');
+      await page.click('.menu-button');
+      await page.click('#accumulator');
       await expect.poll(() => tipsRequests.length).toBe(5);
       const lastLine = linesOf(tipsRequests).at(-1);
+      expect(lastLine).toMatch(/^\/bettenis\.php\?op5=/);
       await scrollPage(page, 0);
       await pull(page);
       release();
       await fetchesSettled(page, 5);
 
-      // With the page scrolled down, a pull only scrolls it and sends nothing.
-      await scrollPage(page, 150);
-      await pull(page);
-      // From the top again, a pull brings the last list once more: the only request since.
+      // Once it is in, a pull from the top brings the accumulator once more: the only request since.
       await scrollPage(page, 0);
       await pull(page);
       await fetchesSettled(page, 6);
-      expect(linesOf(tipsRequests).slice(4)).toEqual([lastLine, lastLine]);
+      expect(linesOf(tipsRequests).slice(3)).toEqual([firstLine, lastLine, lastLine]);
     });
   });
 
