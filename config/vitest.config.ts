@@ -5,7 +5,7 @@ export default defineConfig({
   test: {
     root: '.',
     include: ['src/**/*.test.ts', 'config/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts', 'bench/**/*.test.ts'],
-    exclude: ['test/browser/**', '**/node_modules/**'],
+    exclude: ['test/browser/**', 'test/engines/**', '**/node_modules/**'],
     environment: 'jsdom',
     restoreMocks: true,
   },

@@ -28,6 +28,20 @@ describe('markup writer without the browser\'s safe insertion', () => {
     expect(target.querySelector('div.item.active')?.id).toBe('2');
   });
 
+  it('keeps the edge spaces of the values markers carry, and still checks addresses as DOMPurify does', async () => {
+    const write = await loadMarkupWriter();
+    const target = document.createElement('div');
+    write(target, '<div class="item active" id=" 7 ">slide</div><li name="\u00a0Liga ">L</li>'
+      + '<button id="acumu" name=" A - B " cuota=" 1.85 " fecha=" 2026-12-23 ">+</button>'
+      + '<a href=" javascript:alert(1)" title=" kept as DOMPurify has it ">l</a>');
+    expect(target.querySelector('div.item')?.id).toBe(' 7 ');
+    expect(target.querySelector('li')?.getAttribute('name')).toBe('\u00a0Liga ');
+    const marker = target.querySelector('button');
+    expect(['name', 'cuota', 'fecha'].map((name) => marker?.getAttribute(name))).toEqual([' A - B ', ' 1.85 ', ' 2026-12-23 ']);
+    expect(target.querySelector('a')?.hasAttribute('href')).toBe(false);
+    expect(target.querySelector('a')?.getAttribute('title')).toBe('kept as DOMPurify has it');
+  });
+
   it('drops scripts, event handler attributes and script addresses, and replaces what was there', async () => {
     const write = await loadMarkupWriter();
     const target = document.createElement('div');

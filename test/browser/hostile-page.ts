@@ -46,13 +46,13 @@ export interface Offences {
   navigations: string[];
 }
 
-interface HostileRecord {
+export interface HostileRecord {
   ran: string[];
   violations: { directive: string; blocked: string; element: string; live: boolean }[];
 }
 
 /** Runs in every frame before the page's scripts: the recorder that hostile code calls, and the policy's reports. */
-function recordHostileCode(): void {
+export function recordHostileCode(): void {
   const record: HostileRecord = { ran: [], violations: [] };
   const ran = (id: unknown): void => {
     record.ran.push(String(id));
@@ -148,45 +148,45 @@ export const NO_OFFENCES: Offences = {
  * members. Looks inside templates and shadow roots too. (A data: address on
  * a link stays: Chromium opens none as a page of its own.)
  */
-function leftoversIn(page: Page, selector: string): Promise<string[]> {
-  return page.evaluate((regionSelector) => {
-    const found: string[] = [];
-    const HTML = 'http://www.w3.org/1999/xhtml';
-    const SVG = 'http://www.w3.org/2000/svg';
-    // Elements that run, load a page or plugin, or act on the whole page, in the namespaces where they do.
-    const forbidden: Record<string, readonly string[]> = {
-      script: [HTML, SVG], style: [HTML, SVG], iframe: [HTML], frame: [HTML], frameset: [HTML], fencedframe: [HTML], portal: [HTML],
-      object: [HTML], embed: [HTML],
-      base: [HTML], meta: [HTML], link: [HTML], form: [HTML],
-    };
-    // Attributes whose script address would run on a tap or a load.
-    const running = new Set(['href', 'action', 'formaction', 'data', 'src']);
-    const runsAddress = (element: Element, name: string): boolean =>
-      running.has(name) && (name !== 'src' || ['iframe', 'frame', 'embed', 'script'].includes(element.localName));
-    const scriptAddress = /^[\0- ]*javascript:/i;
-    const members = Object.getPrototypeOf(document) as object;
-    const visit = (root: ParentNode): void => {
-      for (const element of root.querySelectorAll('*')) {
-        const name = element.localName;
-        if (forbidden[name]?.includes(element.namespaceURI ?? '')) found.push(`<${name}> (${element.namespaceURI})`);
-        for (const attribute of element.attributes) {
-          const value = attribute.value.replace(/[\t\n\r]/g, '');
-          if (attribute.localName.startsWith('on')) found.push(`${name}[${attribute.name}]`);
-          if (runsAddress(element, attribute.localName) && scriptAddress.test(value)) found.push(`${name}[${attribute.name}=${attribute.value}]`);
-        }
-        const exposed = ['img', 'embed', 'iframe', 'object'].includes(name);
-        const named = element.getAttribute('name');
-        if (exposed && named !== null && named in members) found.push(`${name}[name=${named}] hides document.${named}`);
-        if (element instanceof HTMLTemplateElement) visit(element.content);
-        if (element.shadowRoot) visit(element.shadowRoot);
+export function regionLeftovers(regionSelector: string): string[] {
+  const found: string[] = [];
+  const HTML = 'http://www.w3.org/1999/xhtml';
+  const SVG = 'http://www.w3.org/2000/svg';
+  // Elements that run, load a page or plugin, or act on the whole page, in the namespaces where they do.
+  const forbidden: Record<string, readonly string[]> = {
+    script: [HTML, SVG], style: [HTML, SVG], iframe: [HTML], frame: [HTML], frameset: [HTML], fencedframe: [HTML], portal: [HTML],
+    object: [HTML], embed: [HTML],
+    base: [HTML], meta: [HTML], link: [HTML], form: [HTML],
+  };
+  // Attributes whose script address would run on a tap or a load.
+  const running = new Set(['href', 'action', 'formaction', 'data', 'src']);
+  const runsAddress = (element: Element, name: string): boolean =>
+    running.has(name) && (name !== 'src' || ['iframe', 'frame', 'embed', 'script'].includes(element.localName));
+  const scriptAddress = /^[\0- ]*javascript:/i;
+  const members = Object.getPrototypeOf(document) as object;
+  const visit = (root: ParentNode): void => {
+    for (const element of root.querySelectorAll('*')) {
+      const name = element.localName;
+      if (forbidden[name]?.includes(element.namespaceURI ?? '')) found.push(`<${name}> (${element.namespaceURI})`);
+      for (const attribute of element.attributes) {
+        const value = attribute.value.replace(/[\t\n\r]/g, '');
+        if (attribute.localName.startsWith('on')) found.push(`${name}[${attribute.name}]`);
+        if (runsAddress(element, attribute.localName) && scriptAddress.test(value)) found.push(`${name}[${attribute.name}=${attribute.value}]`);
       }
-    };
-    const region = document.querySelector(regionSelector);
-    if (!region) return [`no region ${regionSelector}`];
-    visit(region);
-    return found;
-  }, selector);
+      const exposed = ['img', 'embed', 'iframe', 'object'].includes(name);
+      const named = element.getAttribute('name');
+      if (exposed && named !== null && named in members) found.push(`${name}[name=${named}] hides document.${named}`);
+      if (element instanceof HTMLTemplateElement) visit(element.content);
+      if (element.shadowRoot) visit(element.shadowRoot);
+    }
+  };
+  const region = document.querySelector(regionSelector);
+  if (!region) return [`no region ${regionSelector}`];
+  visit(region);
+  return found;
 }
+
+const leftoversIn = (page: Page, selector: string): Promise<string[]> => page.evaluate(regionLeftovers, selector);
 
 /**
  * Gives every element of the region that has no default action of its own

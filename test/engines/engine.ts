@@ -1,0 +1,141 @@
+/** The engines the cross-engine tests run in. */
+export const ENGINE_NAMES = ['chromium', 'chromium114', 'firefox', 'webkit'] as const;
+export type EngineName = (typeof ENGINE_NAMES)[number];
+
+/** Keys a test presses, by their `KeyboardEvent.key` names (" " is Space), and Shift+Tab. */
+export type Key = 'Tab' | 'Shift+Tab' | 'Enter' | ' ' | 'Escape' | 'ArrowDown' | 'ArrowUp' | 'ArrowLeft' | 'ArrowRight' | 'Home' | 'End';
+
+/** A view's size in CSS pixels: the page's own `innerWidth` and `innerHeight`. */
+export interface ViewSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * One page of an engine, with a store of its own, driven only through what
+ * every engine's automation offers: run a function in the page, tap an
+ * element, press a key. Network and clock stay the page's own.
+ */
+export interface EnginePage {
+  /** Goes to the address and waits for its load event. */
+  goto(url: string): Promise<void>;
+  /** Runs the function in the page with a JSON argument and gives back its JSON result, awaiting a promise. */
+  run<R, A = undefined>(fn: (arg: A) => R | Promise<R>, arg?: A): Promise<R>;
+  /** A tap: the pointer pressed and released at the middle of the element, scrolled into view first. */
+  tap(selector: string): Promise<void>;
+  /** A key pressed and released, sent to the focused element. */
+  press(key: Key): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** A running engine. */
+export interface Engine {
+  name: EngineName;
+  /** The browser's own name and version. */
+  version: string;
+  /** Opens a page in a fresh profile or context: an empty store, nothing cached. */
+  open(view: ViewSize): Promise<EnginePage>;
+  close(): Promise<void>;
+}
+
+/** The engine chosen for this run: `ENGINE`, or the machine's Chromium. */
+export function engineName(env: NodeJS.ProcessEnv = process.env): EngineName {
+  const name = env['ENGINE'] ?? 'chromium';
+  if (!(ENGINE_NAMES as readonly string[]).includes(name)) throw new Error(`ENGINE=${name}: not one of ${ENGINE_NAMES.join(', ')}`);
+  return name as EngineName;
+}
+
+/** Starts the engine; each one's automation library is loaded only when it runs. */
+export async function launchEngine(name: EngineName): Promise<Engine> {
+  switch (name) {
+    case 'chromium':
+    case 'chromium114':
+      return (await import('./playwright-engine.ts')).launchPlaywrightEngine(name);
+    case 'firefox':
+      return (await import('./bidi-engine.ts')).launchFirefox();
+    case 'webkit':
+      return (await import('./webdriver-engine.ts')).launchWebKit();
+  }
+}
+
+/**
+ * Scrolls the element to the middle of the view when its middle is out of
+ * view or under something else, as the fixed brand bar covers what the
+ * screen's own scroll has carried under it: a finger would scroll it into
+ * sight first. False when there is no such element.
+ */
+export function bringIntoReach(selector: string): boolean {
+  const element = document.querySelector(selector);
+  if (!element) return false;
+  const reached = (): boolean => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && (element.contains(hit) || (element.closest('label')?.contains(hit) ?? false));
+  };
+  if (!reached()) element.scrollIntoView({ block: 'center', behavior: 'instant' });
+  return true;
+}
+
+/**
+ * Resolves in the page once the element has stood still, page scroll
+ * included, over four looks 25 ms apart with no transition or scroll under way: a tap
+ * right after a load or a panel's opening would otherwise meet it moving.
+ * Timers, not animation frames: a window the engine thinks hidden may get no
+ * frames at all. False when there is no such element.
+ */
+export function standingStill(selector: string): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    let last = '';
+    let still = 0;
+    // The screen's own scroll sets the position every frame, in steps too small to show at first.
+    let scrolled = false;
+    const onScroll = (): void => { scrolled = true; };
+    addEventListener('scroll', onScroll, { capture: true, passive: true });
+    const end = (): void => removeEventListener('scroll', onScroll, { capture: true });
+    const giveUpAt = Date.now() + 15_000;
+    const look = (): void => {
+      const element = document.querySelector(selector);
+      if (!element) {
+        end();
+        resolve(false);
+        return;
+      }
+      const box = element.getBoundingClientRect();
+      const now = `${box.x},${box.y},${box.width},${box.height},${scrollX},${scrollY}`;
+      // A transition that has just begun may not have moved anything yet.
+      const moving = document.getAnimations().some((animation) =>
+        animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity);
+      still = now === last && !moving && !scrolled ? still + 1 : 0;
+      last = now;
+      scrolled = false;
+      if (still >= 4) {
+        end();
+        resolve(true);
+      } else if (Date.now() > giveUpAt) {
+        end();
+        reject(new Error(`${selector} never stood still`));
+      } else {
+        setTimeout(look, 25);
+      }
+    };
+    look();
+  });
+}
+
+/** Polls the page until the function returns true, within the test's time. */
+export async function waitInPage<A>(page: EnginePage, fn: (arg: A) => boolean, arg?: A, timeoutMs = 20_000): Promise<void> {
+  const giveUpAt = Date.now() + timeoutMs;
+  while (!(await page.run(fn, arg))) {
+    if (Date.now() > giveUpAt) throw new Error(`the page never came to ${fn.toString().slice(0, 160)}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+/** Polls a condition on this side until it holds, within the test's time. */
+export async function waitUntil(condition: () => boolean, what: string, timeoutMs = 20_000): Promise<void> {
+  const giveUpAt = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > giveUpAt) throw new Error(`never came: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
