@@ -4,8 +4,12 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { isBridgeBrowserFallback, type ChunkOrigins } from './chunk-origins.ts';
 
-/** Most a screen may load on the phone, gzipped, in bytes (kB of 1,000 bytes). */
-export const BYTE_BUDGET = { js: 12_000, css: 6_000 } as const;
+/**
+ * Most a screen may load on the phone, gzipped, in bytes (kB of 1,000 bytes).
+ * Pull to refresh with its "Refresh", and following iOS's text size, take
+ * about 0.6 kB of it.
+ */
+export const BYTE_BUDGET = { js: 12_150, css: 6_000 } as const;
 
 /** One built file and its gzipped size. */
 export interface ShippedFile {

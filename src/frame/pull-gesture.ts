@@ -32,27 +32,23 @@ export const resisted = (down: number): number => (down <= 0 ? 0 : (PULL_LIMIT_P
 export function createPullGesture(canPull: () => boolean): PullGesture {
   let from: { x: number; y: number } | null = null;
   let pulled = 0;
-  const cancel = (): void => {
-    from = null;
-    pulled = 0;
-  };
   return {
     start(x, y) {
-      cancel();
-      if (canPull()) from = { x, y };
+      pulled = 0;
+      from = canPull() ? { x, y } : null;
     },
     move(x, y) {
-      if (from === null) return 0;
-      const down = y - from.y;
-      if (down < -SLOP_PX || Math.abs(x - from.x) > Math.max(down, SLOP_PX)) cancel();
-      else pulled = resisted(down);
-      return pulled;
+      const down = from ? y - from.y : 0;
+      if (from && (down < -SLOP_PX || Math.abs(x - from.x) > Math.max(down, SLOP_PX))) from = null;
+      return (pulled = from ? resisted(down) : 0);
     },
     end() {
       const refresh = from !== null && pulled >= PULL_THRESHOLD_PX && canPull();
-      cancel();
+      from = null;
       return refresh;
     },
-    cancel,
+    cancel() {
+      from = null;
+    },
   };
 }

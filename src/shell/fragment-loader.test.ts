@@ -103,6 +103,22 @@ describe('fragment loader', () => {
     expect(heardWhileEnding[0]).toBe(false);
   });
 
+  it('renews a region by making its last ended load again, and not while one of its loads is on its way', async () => {
+    const { http } = screen.platform;
+    const { load } = screen.shell;
+    load.renew('content');
+    expect(http.sent).toHaveLength(0);
+    const again = vi.fn();
+    void load(todayLoad(), again);
+    void load(todayLoad({ target: 'leagueMenu' }));
+    await http.sent[0]?.respond('<p>x</p>');
+    load.renew('leagueMenu');
+    expect(again).not.toHaveBeenCalled();
+    load.renew('content');
+    expect(again).toHaveBeenCalledOnce();
+    expect(http.sent).toHaveLength(2);
+  });
+
   it('always fills the outermost row, also after a fragment brought rows of its own', async () => {
     const { http } = screen.platform;
     const outer = content();

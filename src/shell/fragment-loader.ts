@@ -35,6 +35,11 @@ export interface FragmentLoader {
   (load: Load, again?: () => void): Promise<boolean>;
   /** Whether a load into the region is on its way: sent, and not yet ended. */
   underWay(region: RegionName): boolean;
+  /**
+   * Makes the region's last ended load again (its `again`), unless a load
+   * of the region is on its way; nothing before one has ended.
+   */
+  renew(region: RegionName): void;
 }
 
 /**
@@ -102,15 +107,17 @@ export function createFragmentLoader(parts: LoaderParts): FragmentLoader {
     if (load.scroll) parts.scrollToContent();
   };
 
-  const sending = new Map<RegionName, number>();
-  const count = (region: RegionName, change: number): void => void sending.set(region, (sending.get(region) ?? 0) + change);
+  // Per region: how many of its loads are on their way, and how its last ended load is made again.
+  const sending: Partial<Record<RegionName, number>> = {};
+  const lastAgain: Partial<Record<RegionName, () => void>> = {};
 
   const send = (load: Load, again = (): void => void loader(load)): Promise<boolean> => {
     const show = load.overlayFirst ? overlay.show() : undefined;
-    count(load.target, 1);
+    sending[load.target] = (sending[load.target] ?? 0) + 1;
     const ended = (failure: LoadFailure | null, status: number | null = null): boolean => {
       const placed = failure === null;
-      count(load.target, -1);
+      sending[load.target] = (sending[load.target] ?? 1) - 1;
+      lastAgain[load.target] = again;
       // A failed request, or an answer that could not be put in place, takes
       // down only the overlay this load put up.
       if (!placed && show !== undefined) overlay.release(show);
@@ -125,6 +132,9 @@ export function createFragmentLoader(parts: LoaderParts): FragmentLoader {
       },
     );
   };
-  const loader: FragmentLoader = Object.assign(send, { underWay: (region: RegionName) => (sending.get(region) ?? 0) > 0 });
+  const loader: FragmentLoader = Object.assign(send, {
+    underWay: (region: RegionName) => !!sending[region],
+    renew: (region: RegionName) => void (sending[region] || lastAgain[region]?.()),
+  });
   return loader;
 }

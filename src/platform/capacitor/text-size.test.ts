@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeAppLifecycle } from '../fake/app-lifecycle.ts';
 import { settle } from '../fake/index.ts';
-import { createBridgeTextSize, type TextZoomLoader } from './text-size.ts';
+import { createBridgeTextSize, type TextZoom } from './text-size.ts';
 
 /** A text-zoom plugin whose system size the test sets, and the sizes the web view was given. */
 function textZoom(preferred: number[]) {
   const sizes = [...preferred];
   const set = vi.fn<(options: { value: number }) => Promise<void>>(() => Promise.resolve());
   const getPreferred = vi.fn(() => (sizes.length > 0 ? Promise.resolve({ value: sizes.shift() ?? 1 }) : Promise.reject(new Error('no reading'))));
-  const load = vi.fn<TextZoomLoader>(() => Promise.resolve({ getPreferred, set }));
+  const load = vi.fn<() => TextZoom>(() => ({ getPreferred, set }));
   return { load, set, getPreferred };
 }
 
@@ -35,7 +35,7 @@ describe('following the system text size', () => {
     expect(zoom.set).not.toHaveBeenCalled();
   });
 
-  it.each(['android', 'web'])('on %s does nothing and never loads the plugin', async (platformName) => {
+  it.each(['android', 'web'])('on %s does nothing and never reaches the plugin', async (platformName) => {
     const lifecycle = new FakeAppLifecycle();
     const zoom = textZoom([1.5]);
     createBridgeTextSize(lifecycle, platformName, zoom.load).follow();
