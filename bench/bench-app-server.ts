@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, relative } from 'node:path';
 import { contentTypeOf } from '../server/static-files.ts';
+import { peerFiles } from './peer-page.ts';
 import { fromProject } from './project-paths.ts';
 
 /** Where the benchmark pages are served from. */
@@ -20,6 +21,8 @@ export interface BenchAppFolders {
   floorPages: Record<string, string>;
   /** Pages served beside the app's own, under /app/, so that they load its styles. */
   framedFloorPages: Record<string, string>;
+  /** The peer pages by file name, with the peer's library and UI kit, under /peer/. */
+  peerPages: Record<string, string>;
 }
 
 // Cross-origin isolated pages read the clock to 5 µs instead of 100 µs, which
@@ -38,7 +41,7 @@ function filesOf(dir: string): Map<string, Buffer> {
 }
 
 /**
- * Serves the built app, the harness pages and the floor pages from one
+ * Serves the built app, the harness pages, the floor and the peer pages from one
  * loopback origin. Everything is held in memory, as a phone holds the app
  * in its own package: no page waits on this machine's disk.
  */
@@ -47,7 +50,9 @@ export async function startBenchAppServer(folders: BenchAppFolders): Promise<Ben
   floor.set('/floor.js', readFileSync(fromProject('bench/pages/floor.js')));
   const app = filesOf(folders.appDir);
   for (const [name, page] of Object.entries(folders.framedFloorPages)) app.set(`/${name}`, Buffer.from(page));
-  const roots = new Map([['app', app], ['harness', filesOf(folders.harnessDir)], ['floor', floor]]);
+  const peer = peerFiles();
+  for (const [name, page] of Object.entries(folders.peerPages)) peer.set(`/${name}`, Buffer.from(page));
+  const roots = new Map([['app', app], ['harness', filesOf(folders.harnessDir)], ['floor', floor], ['peer', peer]]);
 
   const server = createServer((request, response) => {
     const path = (request.url ?? '/').split('?')[0] ?? '/';

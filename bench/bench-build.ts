@@ -1,5 +1,6 @@
 import { build, type Plugin } from 'vite';
 import { chunkOriginsPlugin, type ChunkOrigins } from './chunk-origins.ts';
+import { INLINE_SCRIPT } from './floor-page.ts';
 import { fromProject } from './project-paths.ts';
 
 /** The two builds that the benchmarks load. */
@@ -20,6 +21,15 @@ function harnessEntry(): Plugin {
       order: 'pre',
       handler: (html) => html.replace(/\.\.\/src\/(?:lite|full)\/main\.ts/, '../bench/pages/harness.ts'),
     },
+  };
+}
+
+/** Takes out the script that sends a screen's first requests: the measuring module sends what it measures. */
+function withoutFirstRequests(): Plugin {
+  return {
+    name: 'bench-harness-without-first-requests',
+    enforce: 'post',
+    transformIndexHtml: { order: 'post', handler: (html) => html.replace(INLINE_SCRIPT, '') },
   };
 }
 
@@ -46,7 +56,7 @@ export async function buildForBench(tipsUrl: string, outDir = fromProject('test-
   put(settings);
   try {
     await buildInto(builds.appDir, [chunkOriginsPlugin(builds.appOrigins)]);
-    await buildInto(builds.harnessDir, [harnessEntry()]);
+    await buildInto(builds.harnessDir, [harnessEntry(), withoutFirstRequests()]);
   } finally {
     put(before);
   }

@@ -18,6 +18,8 @@ export interface BenchSizes {
   storedListRounds: number;
   memoryLoads: number;
   memoryRepeats: number;
+  /** Lighthouse runs of each page. */
+  lighthouseRounds: number;
   /** Runs the cases side by side, which only sizes that judge nothing may do. */
   concurrentCases: boolean;
 }
@@ -38,6 +40,7 @@ export const fullSizes: BenchSizes = {
   storedListRounds: 15,
   memoryLoads: 200,
   memoryRepeats: 3,
+  lighthouseRounds: 3,
   concurrentCases: false,
 };
 
@@ -56,5 +59,6 @@ export const tinySizes: BenchSizes = {
   storedListRounds: 1,
   memoryLoads: 3,
   memoryRepeats: 1,
+  lighthouseRounds: 1,
   concurrentCases: true,
 };

@@ -20,14 +20,18 @@ export function floorPage(title: string, requestAddress: string): string {
 `;
 }
 
+/** The built screen's own inline script, which sends its first requests. */
+export const INLINE_SCRIPT = /<script>[\s\S]*?<\/script>\s*/;
+
 /**
  * The built screen's own page, markup and styles, with the app's scripts
- * replaced by the floor's one script: what start-up costs with the screen's
- * frame but none of the app's code.
+ * (its inline one among them) replaced by the floor's one script: what
+ * start-up costs with the screen's frame but none of the app's code.
  */
 export function framedFloorPage(builtPage: string, requestAddress: string): string {
   const floorScript = `<script src="../floor/floor.js" data-request="${escapeHtml(requestAddress)}"></script>`;
   return builtPage
+    .replace(INLINE_SCRIPT, '')
     .replace(/<script type="module"[^>]*><\/script>\s*/g, '')
     .replace(/<link rel="modulepreload"[^>]*>\s*/g, '')
     .replace('</body>', `  ${floorScript}\n</body>`);

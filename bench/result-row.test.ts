@@ -22,6 +22,11 @@ describe('a row holds', () => {
     expect(holds(row({ unit: 'kB', ours: 12.1, target: { kind: 'at most', max: 12 } }))).toBe(false);
   });
 
+  it('when ours is at least a fixed figure, the figure included', () => {
+    expect(holds(row({ unit: 'points', ours: 98, target: { kind: 'at least', min: 98 } }))).toBe(true);
+    expect(holds(row({ unit: 'points', ours: 97, target: { kind: 'at least', min: 98 } }))).toBe(false);
+  });
+
   it('when ours grew over the baseline by at most the target', () => {
     expect(holds(row({ unit: 'MB', ours: 5.9, baseline: 5, target: { kind: 'growth', max: 1 } }))).toBe(true);
     expect(holds(row({ unit: 'MB', ours: 6.1, baseline: 5, target: { kind: 'growth', max: 1 } }))).toBe(false);

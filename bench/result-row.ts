@@ -4,6 +4,8 @@ export type Target =
   | { kind: 'ratio'; max: number }
   /** ours at most `max`, in the row's unit */
   | { kind: 'at most'; max: number }
+  /** ours at least `min`, in the row's unit */
+  | { kind: 'at least'; min: number }
   /** ours - baseline at most `max`, in the row's unit */
   | { kind: 'growth'; max: number }
   /** shown for comparison, no target of its own */
@@ -12,7 +14,7 @@ export type Target =
 /** One line of the results table. */
 export interface ResultRow {
   case: string;
-  unit: 'ms' | 'kB' | 'MB';
+  unit: 'ms' | 'kB' | 'MB' | 'points';
   /** null: the case cannot be measured yet, and `note` says why. */
   ours: number | null;
   baseline: number | null;
@@ -28,6 +30,7 @@ export function holds(row: ResultRow): boolean | null {
   if (target.kind === 'reference' || ours === null) return null;
   if (target.kind === 'ratio') return ratio === null ? null : ratio <= target.max;
   if (target.kind === 'at most') return ours <= target.max;
+  if (target.kind === 'at least') return ours >= target.min;
   return baseline === null ? null : ours - baseline <= target.max;
 }
 

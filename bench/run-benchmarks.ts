@@ -5,6 +5,7 @@ import type { BenchEnv } from './bench-env.ts';
 import type { BenchSizes } from './bench-sizes.ts';
 import { startBenchTipsServer } from './bench-tips-server.ts';
 import { measureLargeFragment } from './cases/large-fragment.ts';
+import { measureLighthouse } from './cases/lighthouse.ts';
 import { measureMemory } from './cases/memory.ts';
 import { measureShippedBytes } from './cases/shipped-bytes.ts';
 import { measureStartUp } from './cases/start-up.ts';
@@ -13,6 +14,7 @@ import { measureTaps } from './cases/taps.ts';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { floorPage, framedFloorPage } from './floor-page.ts';
+import { peerPage } from './peer-page.ts';
 import { requestAddress } from '../src/shell/request-line.ts';
 import type { CaseResult, ResultRow } from './result-row.ts';
 import { benchScreens, framedFloorFile, type BenchScreen } from './screens.ts';
@@ -28,6 +30,7 @@ export const allCases: Readonly<Record<string, BenchCase>> = {
   'stored-lists': measureStoredLists,
   'shipped-bytes': measureShippedBytes,
   memory: measureMemory,
+  lighthouse: measureLighthouse,
 };
 
 export interface BenchRun {
@@ -49,7 +52,8 @@ export async function runBenchmarks(sizes: BenchSizes, cases: readonly BenchCase
       framedFloorFile(screen),
       framedFloorPage(readFileSync(join(builds.appDir, `${screen.page}.html`), 'utf8'), address(screen)),
     ]));
-    const app = await startBenchAppServer({ ...builds, floorPages, framedFloorPages });
+    const peerPages = Object.fromEntries(benchScreens.map((screen) => [`${screen.name}.html`, peerPage(screen.title, address(screen))]));
+    const app = await startBenchAppServer({ ...builds, floorPages, framedFloorPages, peerPages });
     stops.push(() => app.close());
     const browser = await launchBenchBrowser();
     stops.push(() => browser.close());

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from './content-security-policy.ts';
+import { scriptHashSource } from './early-requests-script.ts';
 
 const run = promisify(execFile);
 const root = process.cwd();
@@ -72,9 +73,12 @@ describe.each(EDITIONS)('the $edition edition\'s phone build', ({ edition, name,
 
   it('carries this build\'s settings into the built files', () => {
     const start = readFileSync(join(build.web, 'index.html'), 'utf8');
-    const policy = contentSecurityPolicy({ tipsServerUrl: SETTINGS.TIPS_SERVER_URL });
-    expect(start).toContain(`<meta http-equiv="Content-Security-Policy" content="${policy}">`);
-    expect(readFileSync(join(build.web, 'webview-too-old.html'), 'utf8')).toContain(policy);
+    const tips = { tipsServerUrl: SETTINGS.TIPS_SERVER_URL };
+    // The screen's one inline script sends its first requests to this build's tips server, allowed by its hash.
+    const inline = /<script>([\s\S]*?)<\/script>/.exec(start)?.[1] ?? '';
+    expect(inline).toContain(`${SETTINGS.TIPS_SERVER_URL}/`);
+    expect(start).toContain(`<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(tips, [scriptHashSource(inline)])}">`);
+    expect(readFileSync(join(build.web, 'webview-too-old.html'), 'utf8')).toContain(contentSecurityPolicy(tips));
     const scripts = filesIn(build.web).filter((file) => file.endsWith('.js')).map((file) => readFileSync(join(build.web, file), 'utf8')).join('\n');
     for (const value of Object.values(SETTINGS)) expect(scripts).toContain(value);
     expect(scripts).not.toContain('127.0.0.1:8080');

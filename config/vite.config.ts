@@ -1,11 +1,13 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './content-security-policy.ts';
+import { earlyRequestsScript, scriptHashSource } from './early-requests-script.ts';
+import { pageEarlyRequests } from './page-early-requests.ts';
 import { buildFolders, EDITION_PAGES, type ScreenPage } from './editions.ts';
 import { expandIncludes } from './html-includes.ts';
 import { renderBlockingEntryPlugin } from './render-blocking-entry.ts';
 import { phoneBuildPlugin, WEB_VIEW_TOO_OLD_PAGE } from './phone-build-plugin.ts';
-import { resolveSettings, SettingsError, settingsWarnings, type Settings } from './settings.ts';
+import { resolveSettings, SettingsError, settingsWarnings, type Edition, type Settings } from './settings.ts';
 import { webAppPlugin } from './web-app-plugin.ts';
 import { buildTargets, webViewFloor } from './web-view-floor.ts';
 
@@ -32,11 +34,29 @@ function includesPlugin(): Plugin {
   };
 }
 
-/** Writes the Content-Security-Policy for this build's tips server into every page. */
+const POLICY_META = '<meta http-equiv="Content-Security-Policy" content="%CONTENT_SECURITY_POLICY%">';
+
+/**
+ * Writes the Content-Security-Policy for this build's tips server into every
+ * page. A screen's page also gets, right under its policy, the script that
+ * sends its first requests as the page is read, and the policy allows that
+ * one script by its hash. Last of all, so nothing changes the script after
+ * it was hashed.
+ */
 function policyPlugin(settings: Settings): Plugin {
   return {
     name: 'content-security-policy',
-    transformIndexHtml: (html) => html.replace('%CONTENT_SECURITY_POLICY%', contentSecurityPolicy(settings)),
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        // A screen's page names its edition on its body, as the screens' code reads it.
+        const edition = /<body class="(lite|full)"[\s>]/.exec(html)?.[1] as Edition | undefined;
+        if (edition === undefined) return html.replace('%CONTENT_SECURITY_POLICY%', contentSecurityPolicy(settings));
+        const script = earlyRequestsScript(pageEarlyRequests(edition, settings));
+        const policy = contentSecurityPolicy(settings, [scriptHashSource(script)]);
+        return html.replace(POLICY_META, `${POLICY_META.replace('%CONTENT_SECURITY_POLICY%', policy)}\n  <script>${script}</script>`);
+      },
+    },
   };
 }
 

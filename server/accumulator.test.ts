@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { countOf, findAll, readFragment, textOf, withClass, withId, type Element } from './test-support/fragment-reader.ts';
+import { kickoffMoment } from './dates.ts';
+import { countOf, findAll, readFragment, textOf, withClass, withId, withTag, type Element } from './test-support/fragment-reader.ts';
 import { postText, startFixture, type Fixture } from './test-support/server-fixture.ts';
 
 // The accumulator lives in the screen; the server renders whatever list text it is sent.
@@ -50,6 +51,8 @@ describe('accumulator view', () => {
     expect(entries.map((entry) => findAll(entry, withId('removeid')).map((button) => button.attrs.get('name'))))
       .toEqual([[TIGRES.partido], [PUERTO.partido]]);
     expect(textOf(entries[1] as Element)).toContain(PUERTO.fecha);
+    expect(findAll(entries[1] as Element, withTag('time')).map((time) => [time.attrs.get('datetime'), textOf(time)]))
+      .toEqual([[kickoffMoment(PUERTO.fecha), PUERTO.fecha]]);
   });
 
   it('counts one less after a removal', async () => {
@@ -66,5 +69,7 @@ describe('accumulator view', () => {
     expect(findAll(root, (element) => element.tag === 'img' || element.tag === 'b')).toEqual([]);
     expect(entryNames(root)).toEqual([hostile.partido]);
     expect(textOf(root)).toContain('"><b>');
+    // A date that is not this server's kickoff form is no moment: it stays text.
+    expect(findAll(root, withTag('time'))).toEqual([]);
   });
 });

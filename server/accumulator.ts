@@ -1,4 +1,4 @@
-import { countField } from './fragments.ts';
+import { countField, kickoffTime } from './fragments.ts';
 import { html, type Markup } from './html.ts';
 
 /** One match of the accumulator as the server renders it; a field the screen did not send is empty. */
@@ -51,7 +51,7 @@ export function accumulatorFragment(listText: string): Markup {
     ? html`<p class="empty">Your accumulator is empty.</p>\n`
     : html`${entries.map((entry) => html`<div class="acc-entry">
 <p class="tip-match">${entry.partido}</p>
-<p class="tip-date">${entry.fecha}</p>
+<p class="tip-date">${kickoffTime(entry.fecha)}</p>
 <p class="tip-odds">${entry.cuota}</p>
 <button type="button" id="removeid" name="${entry.partido}" aria-label="Remove ${entry.partido} from accumulator">Remove</button>
 </div>

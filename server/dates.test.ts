@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
-import { daysBetween, kickoffText } from './dates.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import { daysBetween, kickoffMoment, kickoffText } from './dates.ts';
 
 describe('kickoff dates', () => {
   it.each([
@@ -18,5 +18,29 @@ describe('kickoff dates', () => {
     [new Date(2026, 2, 28, 12, 0), new Date(2026, 3, 2, 12, 0), 5],
   ])('calendar days from %s to %s', (from, to, expected) => {
     expect(daysBetween(from, to)).toBe(expected);
+  });
+});
+
+describe('kickoff moments', () => {
+  const zone = process.env['TZ'];
+  afterEach(() => {
+    if (zone === undefined) delete process.env['TZ'];
+    else process.env['TZ'] = zone;
+  });
+
+  it.each([
+    ['Europe/Berlin', '2026-12-23 13:00', '2026-12-23T13:00:00+01:00'],
+    ['Europe/Berlin', '2027-03-28 01:30', '2027-03-28T01:30:00+01:00'],
+    ['Europe/Berlin', '2027-03-28 03:30', '2027-03-28T03:30:00+02:00'],
+    ['America/New_York', '2026-12-23 13:00', '2026-12-23T13:00:00-05:00'],
+    ['Asia/Kolkata', '2026-12-23 13:00', '2026-12-23T13:00:00+05:30'],
+    ['UTC', '2026-12-23 13:00', '2026-12-23T13:00:00+00:00'],
+    ['UTC', '2026-12-23', undefined],
+    ['UTC', '2026-02-30 13:00', undefined],
+    ['UTC', '2026-12-23 24:00', undefined],
+    ['UTC', '', undefined],
+  ])('in %s, %j names %j', (timeZone, kickoff, moment) => {
+    process.env['TZ'] = timeZone;
+    expect(kickoffMoment(kickoff)).toBe(moment);
   });
 });

@@ -18,3 +18,22 @@ export function daysBetween(now: Date, later: Date): number {
 
 /** The local time of day of a moment, as "HH:MM". */
 export const timeText = (moment: Date): string => `${two(moment.getHours())}:${two(moment.getMinutes())}`;
+
+const KICKOFF = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/;
+
+/**
+ * A kickoff text, "YYYY-MM-DD HH:MM" in the server's local time, as the
+ * moment a `<time datetime>` names: "YYYY-MM-DDTHH:MM:00" and the server's
+ * offset from UTC on that date, so a phone in any zone can show it in its own.
+ * Undefined for any other text, or a date the calendar does not have.
+ */
+export function kickoffMoment(kickoff: string): string | undefined {
+  const parts = KICKOFF.exec(kickoff)?.slice(1).map(Number);
+  if (parts === undefined) return undefined;
+  const [year = 0, month = 0, day = 0, hour = 0, minute = 0] = parts;
+  const local = new Date(year, month - 1, day, hour, minute);
+  if (local.getMonth() !== month - 1 || local.getDate() !== day || hour > 23 || minute > 59) return undefined;
+  const east = -local.getTimezoneOffset();
+  const offset = `${east < 0 ? '-' : '+'}${two(Math.floor(Math.abs(east) / 60))}:${two(Math.abs(east) % 60)}`;
+  return `${kickoff.replace(' ', 'T')}:00${offset}`;
+}

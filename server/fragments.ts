@@ -1,4 +1,4 @@
-import { kickoffText } from './dates.ts';
+import { kickoffMoment, kickoffText } from './dates.ts';
 import { matchText, type Category, type League, type MatchTip, type TipsData } from './data.ts';
 import { html, type Markup } from './html.ts';
 
@@ -7,6 +7,17 @@ import { html, type Markup } from './html.ts';
 
 /** The count the screens read for their badges. */
 export const countField = (count: number): Markup => html`<input type="hidden" id="opnum" value="${count}">`;
+
+/**
+ * A kickoff as a `time` element that names its moment with the server's
+ * offset, which the screens show in the phone's own zone and language; the
+ * text is the kickoff as written, for what cannot read it. Text that is no
+ * kickoff of this server's form stays plain.
+ */
+export function kickoffTime(kickoff: string): Markup {
+  const moment = kickoffMoment(kickoff);
+  return moment === undefined ? html`${kickoff}` : html`<time datetime="${moment}">${kickoff}</time>`;
+}
 
 // Team names stay inline text; role and tabindex make them buttons for the keyboard and screen readers.
 const teamMarker = (team: string): Markup =>
@@ -18,7 +29,7 @@ function tipEntry(match: MatchTip, league: League | undefined, now: Date): Marku
   return html`<div class="tip">
 <p class="tip-league">${league?.label ?? match.league}</p>
 <p class="tip-match">${teamMarker(match.home)} - ${teamMarker(match.away)}</p>
-<p class="tip-date">${fecha}</p>
+<p class="tip-date">${kickoffTime(fecha)}</p>
 <p class="tip-pick">Tip <strong>${match.tip}</strong> at <span class="tip-odds">${match.odds}</span></p>
 <p class="tip-actions"><button type="button" id="boton" name="${text}" aria-label="Add ${text} to favourites">☆</button> <button type="button" id="acumu" name="${text}" cuota="${match.odds}" fecha="${fecha}" aria-label="Add ${text} to accumulator">+</button></p>
 </div>

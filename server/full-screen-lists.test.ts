@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   countOf, findAll, readFragment, textOf, topLevel, withClass, withId, withTag, type Element,
 } from './test-support/fragment-reader.ts';
+import { kickoffMoment } from './dates.ts';
 import { FIXTURE, postText, startFixture, TODAY, TOMORROW, type Fixture } from './test-support/server-fixture.ts';
 
 // The full screen's requests, written the way the screen writes them: pairs
@@ -116,6 +117,13 @@ describe('markers on every entry', () => {
       expect(accumulator?.attrs.get('name')).toBe(text);
       expect(accumulator?.attrs.get('cuota')).toBe(match?.odds);
       expect(accumulator?.attrs.get('fecha')).toMatch(new RegExp(`^\\d{4}-\\d{2}-\\d{2} ${match?.time}$`));
+      // The kickoff shown is the same one, as a moment with the server's offset.
+      const [kickoff, ...moreKickoffs] = findAll(entry, withTag('time'));
+      expect(moreKickoffs).toEqual([]);
+      expect(kickoff?.parent?.attrs.get('class')).toBe('tip-date');
+      expect(textOf(kickoff as Element)).toBe(accumulator?.attrs.get('fecha'));
+      expect(kickoff?.attrs.get('datetime')).toBe(kickoffMoment(accumulator?.attrs.get('fecha') ?? ''));
+      expect(kickoff?.attrs.get('datetime')).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:00[+-]\d{2}:\d{2}$/);
       const markers = findAll(entry, (element) => ['boton', 'acumu'].includes(element.attrs.get('id') ?? ''));
       expect(markers.every((button) => button.tag === 'button' && button.attrs.get('type') === 'button')).toBe(true);
     });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { screenFixture, testSettings, type ScreenName } from '../test/support/screen-fixture.ts';
-import { startPlanOfPage } from './page-start-plan.ts';
+import { startPlanOfEdition } from './page-start-plan.ts';
 import { startFullScreen } from './full/full-screen.ts';
 import { startLiteScreen } from './lite/lite-screen.ts';
 import { LocalStore } from './shell/local-store.ts';
@@ -21,7 +21,7 @@ describe('the loads a page sends early', () => {
     ['full, a later start', 'indextenis', { purchas: 'Bien!' }, ['/ligas.php', '/bettenis.php?op=&&op6=12&&op3=12']],
   ])('%s: the start sends them first, in the same order', async (_case, screen, stored, early) => {
     const fixture = await screenFixture(screen, stored);
-    const loads = leadingLoads(startPlanOfPage(document), new LocalStore(fixture.platform.store));
+    const loads = leadingLoads(startPlanOfEdition(document.body.className), new LocalStore(fixture.platform.store));
     const addresses = loads.map((load) => requestAddress(testSettings.tipsServerUrl, load.request));
     expect(addresses.map((address) => address.slice(testSettings.tipsServerUrl.length))).toEqual(early);
 
@@ -31,7 +31,7 @@ describe('the loads a page sends early', () => {
 
   it('are none on a page that is neither screen', async () => {
     const fixture = await screenFixture('index');
-    document.body.className = '';
-    expect(leadingLoads(startPlanOfPage(document), new LocalStore(fixture.platform.store))).toEqual([]);
+    expect(leadingLoads(startPlanOfEdition(''), new LocalStore(fixture.platform.store))).toEqual([]);
+    expect(leadingLoads(startPlanOfEdition(undefined), new LocalStore(fixture.platform.store))).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { eachScreen, type BenchEnv } from '../bench-env.ts';
 import { medianPairedRatio, median, runRounds, type Figures, type RoundSamples } from '../rounds.ts';
 import type { CaseResult, ResultRow } from '../result-row.ts';
 import { framedFloorFile, LATER_START, type BenchScreen } from '../screens.ts';
+import { requestAddress } from '../../src/shell/request-line.ts';
 
 /** When the first answer was put into the content region, and when the frame showing it was done. */
 interface ContentShown {
@@ -16,6 +17,10 @@ declare global {
     benchContentShown?: Promise<ContentShown>;
   }
 }
+
+// The page says it on its console: asking it from here while it starts would
+// run script on its main thread right when the answer comes in.
+const CONTENT_SHOWN = 'bench: content shown';
 
 /**
  * Runs before the page's own scripts, the same in the app and in the floor:
@@ -32,7 +37,10 @@ function watchContentRegion(): void {
       const inPlace = performance.now();
       requestAnimationFrame(() => {
         const afterFrame = new MessageChannel();
-        afterFrame.port1.onmessage = () => resolve({ inPlace, painted: performance.now() });
+        afterFrame.port1.onmessage = () => {
+          resolve({ inPlace, painted: performance.now() });
+          console.debug('bench: content shown'); // CONTENT_SHOWN: this function runs in the page, without this module
+        };
         afterFrame.port2.postMessage(null);
       });
     });
@@ -51,24 +59,27 @@ const COUNTERS = {
 type Counter = keyof typeof COUNTERS;
 const SECONDS = new Set<Counter>(['layoutMs', 'styleMs', 'scriptMs']);
 
-type StartFigures = 'request' | 'painted' | Counter;
-const FIGURES: readonly StartFigures[] = ['request', 'painted', ...(Object.keys(COUNTERS) as Counter[])];
+/** From navigation start: first request at the server, answer in place, painted; and from the answer's last byte to in place. */
+type StartFigures = 'request' | 'inPlace' | 'painted' | 'answerToInPlace' | Counter;
+const FIGURES: readonly StartFigures[] = ['request', 'inPlace', 'painted', 'answerToInPlace', ...(Object.keys(COUNTERS) as Counter[])];
 
 const LIMIT_MS = 30_000;
 
-async function contentShown(page: Page): Promise<ContentShown & { timeOrigin: number }> {
-  return page.evaluate(async (limit) => {
+/** The page's moments, and when the last byte of the answer to `address` had come (NaN when the page has no timing of it). */
+async function contentShown(page: Page, address: string): Promise<ContentShown & { timeOrigin: number; answered: number }> {
+  return page.evaluate(async ({ limit, address }) => {
     const shown = await Promise.race([
       window.benchContentShown,
       new Promise<never>((_resolve, reject) => setTimeout(() => reject(new Error('no content in place')), limit)),
     ]);
     if (shown === undefined) throw new Error('the content watcher did not run');
-    return { ...shown, timeOrigin: performance.timeOrigin };
-  }, LIMIT_MS);
+    const timing = performance.getEntriesByType('resource').find((entry) => entry.name === address) as PerformanceResourceTiming | undefined;
+    return { ...shown, timeOrigin: performance.timeOrigin, answered: timing?.responseEnd ?? Number.NaN };
+  }, { limit: LIMIT_MS, address });
 }
 
-/** One start of a page in a fresh context: first tips request at the server, first content painted, both from navigation start. */
-async function startOnce(env: BenchEnv, url: string): Promise<Figures<StartFigures>> {
+/** One start of a page in a fresh context: first tips request at the server, first content in place and painted. */
+async function startOnce(env: BenchEnv, url: string, contentAddress: string): Promise<Figures<StartFigures>> {
   const bench = await openBenchPage(env.browser, {
     cpuSlowdown: env.sizes.cpuSlowdown, initScript: watchContentRegion, stored: LATER_START,
   });
@@ -78,8 +89,10 @@ async function startOnce(env: BenchEnv, url: string): Promise<Figures<StartFigur
     bench.page.on('request', (request) => {
       if (request.url().startsWith(`${env.tips.url}/`)) sent.add(request.url().slice(env.tips.url.length));
     });
-    await bench.page.goto(url, { waitUntil: 'load' });
-    const shown = await contentShown(bench.page);
+    const said = bench.page.waitForEvent('console', { predicate: (message) => message.text() === CONTENT_SHOWN, timeout: LIMIT_MS });
+    await bench.page.goto(url, { waitUntil: 'commit' });
+    await said;
+    const shown = await contentShown(bench.page, contentAddress);
     const { metrics } = await bench.cdp.send('Performance.getMetrics');
     // The first of this page's own requests to arrive; nothing before its navigation began is one.
     const first = env.tips.arrivals.find((arrival) => arrival.epochMs >= shown.timeOrigin && sent.has(arrival.target));
@@ -89,23 +102,32 @@ async function startOnce(env: BenchEnv, url: string): Promise<Figures<StartFigur
       const value = metrics.find((entry) => entry.name === metric)?.value ?? Number.NaN;
       counters[counter] = SECONDS.has(counter) ? value * 1000 : value;
     }
-    return { request: first.epochMs - shown.timeOrigin, painted: shown.painted, ...counters };
+    return {
+      request: first.epochMs - shown.timeOrigin,
+      inPlace: shown.inPlace,
+      painted: shown.painted,
+      answerToInPlace: shown.inPlace - shown.answered,
+      ...counters,
+    };
   } finally {
     await bench.close();
   }
 }
 
-type Side = 'ours' | 'floor' | 'framed';
+type Side = 'ours' | 'floor' | 'framed' | 'peer';
+const SIDES: readonly Side[] = ['ours', 'framed', 'peer', 'floor'];
 
 function startRounds(env: BenchEnv, screen: BenchScreen, rounds: number): Promise<RoundSamples<Side, StartFigures>> {
+  const address = requestAddress(env.tips.url, { path: screen.contentRequest, params: [] });
   return runRounds<Side, StartFigures>({
     names: FIGURES,
     rounds,
     warmUpRounds: env.sizes.warmUpRounds,
     sides: {
-      ours: () => startOnce(env, `${env.app.url}/app/${screen.page}.html`),
-      floor: () => startOnce(env, `${env.app.url}/floor/${screen.name}.html`),
-      framed: () => startOnce(env, `${env.app.url}/app/${framedFloorFile(screen)}`),
+      ours: () => startOnce(env, `${env.app.url}/app/${screen.page}.html`, address),
+      floor: () => startOnce(env, `${env.app.url}/floor/${screen.name}.html`, address),
+      framed: () => startOnce(env, `${env.app.url}/app/${framedFloorFile(screen)}`, address),
+      peer: () => startOnce(env, `${env.app.url}/peer/${screen.name}.html`, address),
     },
   });
 }
@@ -123,16 +145,26 @@ async function startUpOf(env: BenchEnv, screen: BenchScreen): Promise<CaseResult
   const slowServer = await startRounds(env, screen, env.sizes.startUpLatencyRounds).finally(() => env.tips.delayAnswers(0));
   const TARGET = { kind: 'ratio', max: 1.25 } as const;
   const REFERENCE = { kind: 'reference' } as const;
-  const counters = (Object.keys(COUNTERS) as Counter[]).map((counter) => `| ${screen.name} | ${counter} | ${
-    (['ours', 'framed', 'floor'] as const).map((side) => median(samples[side][counter]).toFixed(1)).join(' | ')} |`);
+  const counters = FIGURES.map((figure) => `| ${screen.name} | ${figure} | ${
+    SIDES.map((side) => median(samples[side][figure]).toFixed(1)).join(' | ')} |`);
   const label = `start-up, ${screen.name}`;
   return {
     rows: [
       { case: `${label}: first tips request at the server`, unit: 'ms', ...compared(samples, 'request', 'floor'), target: TARGET },
+      { case: `${label}: first answer in place`, unit: 'ms', ...compared(samples, 'inPlace', 'floor'), target: TARGET },
       { case: `${label}: first answer in place, painted`, unit: 'ms', ...compared(samples, 'painted', 'floor'), target: TARGET },
       {
         case: `${label}: the same, vs the screen's own frame with the floor's script`,
         unit: 'ms', ...compared(samples, 'painted', 'framed'), target: REFERENCE,
+      },
+      {
+        case: `${label}: the peer (htmx 2 with Bootstrap 5) painted, vs the floor`,
+        unit: 'ms', ours: median(samples.peer.painted), baseline: median(samples.floor.painted),
+        ratio: medianPairedRatio(samples.peer.painted, samples.floor.painted), target: REFERENCE,
+      },
+      {
+        case: `${label}: from the answer's last byte to in place, vs the floor`,
+        unit: 'ms', ...compared(samples, 'answerToInPlace', 'floor'), target: REFERENCE,
       },
       {
         case: `${label}: the same with the server answering after ${latency} ms, vs the floor`,
@@ -149,10 +181,11 @@ export async function measureStartUp(env: BenchEnv): Promise<CaseResult> {
   return {
     rows: results.flatMap((result) => result.rows),
     details: [
-      'Renderer counters when the first answer is painted (medians; durations in ms, on the slowed CPU):',
+      'Start-up moments (ms from navigation start; answerToInPlace from the answer\'s last byte) and the renderer\'s counters',
+      'when the first answer is painted (medians; durations in ms, on the slowed CPU):',
       '',
-      '| screen | counter | ours | same frame, floor script | floor |',
-      '|---|---|---:|---:|---:|',
+      '| screen | figure | ours | same frame, floor script | peer: htmx 2, Bootstrap 5 | floor |',
+      '|---|---|---:|---:|---:|---:|',
       ...results.map((result) => result.details),
     ].join('\n'),
   };

@@ -12,8 +12,10 @@ import { fullRequests } from '../../src/shell/tips-requests.ts';
 interface TapTimes {
   clickAt: number;
   writeAt: number;
-  /** Called after each write of the watched key. */
-  onWrite: () => void;
+  /** When the frame after the write was done: the tapped marker hidden, laid out and painted. */
+  paintedAt: number;
+  /** Called once the frame after a write of the watched key is done. */
+  onPainted: () => void;
 }
 
 declare global {
@@ -24,11 +26,11 @@ declare global {
 
 /**
  * Runs before the screen's own scripts: notes when a click starts on its way
- * through the page (the first listener of all) and when the list under `key`
- * has been written.
+ * through the page (the first listener of all), when the list under `key`
+ * has been written, and when the frame after that is done.
  */
 function watchListWrites(key: string): void {
-  const times: TapTimes = { clickAt: Number.NaN, writeAt: Number.NaN, onWrite: () => undefined };
+  const times: TapTimes = { clickAt: Number.NaN, writeAt: Number.NaN, paintedAt: Number.NaN, onPainted: () => undefined };
   window.addEventListener('click', () => {
     times.clickAt = performance.now();
   }, { capture: true });
@@ -37,7 +39,14 @@ function watchListWrites(key: string): void {
     setItem.call(this, name, value);
     if (name !== key) return;
     times.writeAt = performance.now();
-    times.onWrite();
+    requestAnimationFrame(() => {
+      const afterFrame = new MessageChannel();
+      afterFrame.port1.onmessage = () => {
+        times.paintedAt = performance.now();
+        times.onPainted();
+      };
+      afterFrame.port2.postMessage(null);
+    });
   };
   window.benchTap = times;
 }
@@ -73,31 +82,33 @@ async function openFullScreen(env: BenchEnv, markers: number): Promise<BenchPage
   return bench;
 }
 
-/** Taps the `index`-th accumulator marker: ms from the click to the list written, or null when nothing is written. */
-async function tapOnce(page: Page, index: number): Promise<number | null> {
+/** Taps the `index`-th accumulator marker: ms from the click to the list written and to the next frame done, or null when nothing is written. */
+async function tapOnce(page: Page, index: number): Promise<{ tap: number; painted: number } | null> {
   const point = await page.evaluate(async ([i, key, list]) => {
     localStorage.setItem(key, list);
-    window.benchTap.clickAt = Number.NaN;
-    window.benchTap.writeAt = Number.NaN;
     const marker = document.querySelectorAll('.row #acumu')[i];
     if (!marker) throw new Error(`there is no accumulator marker ${i}`);
     // An earlier tap hid it; the list put back above does not hold its match.
     marker.toggleAttribute('hidden', false);
     marker.scrollIntoView({ block: 'center' });
     for (let frame = 0; frame < 2; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    // After the frames, so the list put back above has told its frame already.
+    window.benchTap.clickAt = Number.NaN;
+    window.benchTap.writeAt = Number.NaN;
+    window.benchTap.paintedAt = Number.NaN;
     const box = marker.getBoundingClientRect();
     return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
   }, [index, StoreKey.accumulator, STARTING_LIST] as const);
   await page.touchscreen.tap(point.x, point.y);
   return page.evaluate(async (limit) => {
     const times = window.benchTap;
-    if (Number.isNaN(times.writeAt)) {
+    if (Number.isNaN(times.paintedAt)) {
       await new Promise<void>((resolve) => {
-        times.onWrite = resolve;
+        times.onPainted = resolve;
         setTimeout(resolve, limit);
       });
     }
-    return Number.isNaN(times.writeAt) ? null : times.writeAt - times.clickAt;
+    return Number.isNaN(times.paintedAt) ? null : { tap: times.writeAt - times.clickAt, painted: times.paintedAt - times.clickAt };
   }, WAIT_FOR_WRITE_MS);
 }
 
@@ -123,14 +134,14 @@ export async function measureTaps(env: BenchEnv): Promise<CaseResult> {
       let round = 0;
       return async () => {
         const index = round % few;
-        const ms = await tapOnce(bench.page, index);
-        if (ms === null) throw new Error(`tap on marker ${index} stored nothing`);
+        const times = await tapOnce(bench.page, index);
+        if (times === null) throw new Error(`tap on marker ${index} stored nothing`);
         round += 1;
-        return { tap: ms };
+        return times;
       };
     };
     const samples = await runRounds({
-      names: ['tap'],
+      names: ['tap', 'painted'],
       rounds: env.sizes.tapRounds,
       warmUpRounds: env.sizes.warmUpRounds,
       sides: { ours: tapsOn(manyPage), baseline: tapsOn(fewPage) },
@@ -142,6 +153,13 @@ export async function measureTaps(env: BenchEnv): Promise<CaseResult> {
         ours: median(samples.ours.tap),
         baseline: median(samples.baseline.tap),
         ratio: medianPairedRatio(samples.ours.tap, samples.baseline.tap),
+        target: TARGET,
+      }, {
+        case: `taps: the same to the next frame done, the marker hidden, ${many.toLocaleString('en')} markers vs ${few}`,
+        unit: 'ms',
+        ours: median(samples.ours.painted),
+        baseline: median(samples.baseline.painted),
+        ratio: medianPairedRatio(samples.ours.painted, samples.baseline.painted),
         target: TARGET,
       }],
     };

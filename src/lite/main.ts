@@ -1,4 +1,4 @@
-// First, so that the page's first requests leave before any other module has run.
+// The answers of the requests the page sent itself as it was read, for the HTTP client to take.
 import { earlyRequests } from '../early-requests.ts';
 import { openCapacitorPlatform } from '../platform/capacitor/index.ts';
 import { createBridgeNotifications } from '../platform/capacitor/local-notifications.ts';

@@ -2,6 +2,7 @@ import type { Settings } from '../../config/settings.ts';
 import type { Platform } from '../platform/platform.ts';
 import { createFragmentLoader, type FragmentLoader } from './fragment-loader.ts';
 import { LocalStore } from './local-store.ts';
+import { showKickoffTimes } from './kickoff-times.ts';
 import { insertMarkup } from './markup.ts';
 import { LoadingOverlay } from './overlay.ts';
 import { findRegions, type Regions } from './regions.ts';
@@ -36,6 +37,11 @@ export function createShell(platform: Platform, doc: Document, settings: Setting
   const scrollToContent = (): void => {
     if (regions.content) void scrolls.request(pageOffsetOf(regions.content, win));
   };
-  const load = createFragmentLoader({ doc, server, regions, overlay, insert: insertMarkup, scrollToContent });
+  // Whichever way the markup went in, its kick-off times are then shown in the phone's zone.
+  const insert = async (target: Element, markup: string): Promise<void> => {
+    await insertMarkup(target, markup);
+    showKickoffTimes(target, { now: platform.timers.now() });
+  };
+  const load = createFragmentLoader({ doc, server, regions, overlay, insert, scrollToContent });
   return { doc, platform, settings, regions, store: new LocalStore(platform.store), server, overlay, load };
 }

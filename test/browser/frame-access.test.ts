@@ -2,8 +2,10 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seriousFindings } from './axe-findings.ts';
 import { closeSharedBrowser } from './harness.ts';
-import { expectAtLeast } from './close-to.ts';
+import { expectAtLeast, expectAtMost, HALF_PIXEL } from './close-to.ts';
 import { mustBox, NARROW, WIDE, withScreen } from './frame-fixtures/frame-page.ts';
+import { controlProblems, setTextSize } from './frame-fixtures/usable-controls.ts';
+import { scrolledToContent } from './full-screen-page.ts';
 import { settled } from './settled.ts';
 
 afterAll(closeSharedBrowser);
@@ -107,6 +109,43 @@ describe('touch targets of the primary controls are at least 44 × 44 px', () =>
       }
     }));
 
+  it('look-up names are targets at least 24 px high that overlap neither each other nor the card\'s other lines', () =>
+    withScreen('indextenis', { ...NARROW }, async ({ page }) => {
+      await page.waitForSelector('.row .tip #lupa');
+      await scrolledToContent(page);
+      type Box = { top: number; bottom: number; left: number; right: number };
+      // Measured and hit in one go, so nothing moves in between.
+      const { names, lines, hit } = await page.evaluate(() => {
+        const box = (element: Element): Box => {
+          const { top, bottom, left, right } = element.getBoundingClientRect();
+          return { top, bottom, left, right };
+        };
+        const cards = [...document.querySelectorAll('.row .tip')].slice(0, 6);
+        const home = box(cards[0]?.querySelector('#lupa') as Element);
+        const middle = (home.left + home.right) / 2;
+        return {
+          names: cards.map((card) => [...card.querySelectorAll('#lupa')].map(box)),
+          lines: cards.map((card) => box(card.querySelector('.tip-match') as Element)),
+          // Each edge of the box takes the tap.
+          hit: [document.elementFromPoint(middle, home.top + 1)?.id, document.elementFromPoint(middle, home.bottom - 1)?.id],
+        };
+      });
+      const apart = (a: Box, b: Box): boolean =>
+        a.right <= b.left + HALF_PIXEL || b.right <= a.left + HALF_PIXEL || a.bottom <= b.top + HALF_PIXEL || b.bottom <= a.top + HALF_PIXEL;
+      names.forEach((card, index) => {
+        const line = lines[index] as Box;
+        expect(card).toHaveLength(2);
+        const [home, away] = card as [Box, Box];
+        for (const name of card) {
+          expectAtLeast(name.bottom - name.top, 24, 'look-up name height');
+          expectAtLeast(name.top, line.top, 'top within its line');
+          expectAtMost(name.bottom, line.bottom, 'bottom within its line');
+        }
+        expect(apart(home, away)).toBe(true);
+      });
+      expect(hit).toEqual(['lupa', 'lupa']);
+    }));
+
   it('a filter label is its checkbox\'s target across its whole box', () =>
     withScreen('indextenis', { ...NARROW, ...DOWN }, async ({ page }) => {
       const label = await mustBox(page, 'label:has(#inlineCheckbox13)');
@@ -181,28 +220,11 @@ describe('keyboard', () => {
 describe('at twice the text size', () => {
   it.each([
     ['index', 'narrow', NARROW], ['index', 'wide', WIDE], ['indextenis', 'narrow', NARROW], ['indextenis', 'wide', WIDE],
-  ] as const)('%s, %s: nothing runs off the view and every control can still be hit', (screen, _layout, size) =>
+  ] as const)('%s, %s, the tips server unreachable: nothing runs off the view and every control can still be hit', (screen, _layout, size) =>
     withScreen(screen, { ...size, ...DOWN }, async ({ page }) => {
-      await page.evaluate(() => { document.documentElement.style.fontSize = '200%'; });
-      await settled(page);
+      await setTextSize(page, 200);
       expect(await page.evaluate(() => parseFloat(getComputedStyle(document.querySelector('.placeholder-title') as Element).fontSize))).toBe(32);
-      const problems = await page.evaluate(() => {
-        const found: string[] = [];
-        if (document.documentElement.scrollWidth > innerWidth) found.push('the page scrolls sideways');
-        const controls = [...document.querySelectorAll<HTMLElement>('button, input:not([type="hidden"]), [role="button"], .progress')]
-          .filter((element) => element.checkVisibility());
-        for (const control of controls) {
-          control.scrollIntoView({ block: 'center' });
-          const box = control.getBoundingClientRect();
-          const name = control.id || control.className;
-          if (box.x < -0.5 || box.right > innerWidth + 0.5) found.push(`${name} runs off the view`);
-          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-          const label = control.closest('label');
-          if (!hit || !(control.contains(hit) || label?.contains(hit))) found.push(`${name} is covered`);
-          if (control.scrollWidth > control.clientWidth + 1 || control.scrollHeight > control.clientHeight + 1) found.push(`${name} clips its text`);
-        }
-        return found;
-      });
+      const problems = await controlProblems(page);
       expect(problems).toEqual([]);
     }));
 });

@@ -4,7 +4,7 @@ import { seriousFindings } from './axe-findings.ts';
 import { closeSharedBrowser, tipsUrl, withScreen } from './harness.ts';
 import { NARROW } from './frame-fixtures/frame-page.ts';
 import { settled } from './settled.ts';
-import { badge, fullScreenStarted, listTitled, menuOpen, RETURNING, stored, tipCount } from './full-screen-page.ts';
+import { badge, fullScreenStarted, listTitled, menuOpen, RETURNING, scrolledToContent, stored, tipCount } from './full-screen-page.ts';
 
 afterAll(closeSharedBrowser);
 
@@ -140,7 +140,8 @@ describe('full screen with the mouse', () => {
       const marker = page.locator('.row .tip #acumu >> nth=0');
       const match = await marker.getAttribute('name');
       await page.focus('#inlineCheckbox1');
-      // Hovering waits until the marker stands still (the start list scrolls into view) and takes the pointer to it.
+      // The start list scrolls into view first; the press must find the marker where the pointer went.
+      await scrolledToContent(page);
       await marker.hover();
       await page.mouse.down();
       const during = await marker.evaluate((element) => ({ active: element.matches(':active'), focused: document.activeElement?.localName }));

@@ -8,6 +8,13 @@ export async function fullScreenStarted(page: Page): Promise<void> {
   await page.waitForSelector('#ligas li[name]', { state: 'attached' });
 }
 
+/** Waits until the scroll after a load has brought the content region to the top of the view, or the page to its end. */
+export const scrolledToContent = (page: Page): Promise<unknown> => page.waitForFunction(() => {
+  const region = document.querySelector('.row');
+  const end = document.documentElement.scrollHeight - window.innerHeight;
+  return region !== null && (Math.abs(region.getBoundingClientRect().top) < 1 || Math.abs(window.scrollY - end) < 1);
+});
+
 /** Waits until the content region shows the list with this title. */
 export const listTitled = (page: Page, title: string): Promise<unknown> =>
   page.waitForFunction((text) => document.querySelector('.row .list-title')?.textContent === text, title);

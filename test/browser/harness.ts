@@ -24,6 +24,9 @@ export interface ScreenOptions {
   hasTouch?: boolean;
   /** The appearance the phone is set to; light unless a test says otherwise. */
   colorScheme?: 'light' | 'dark';
+  /** The phone's time zone (an IANA name) and language; the machine's unless a test says otherwise. */
+  timezoneId?: string;
+  locale?: string;
   /** Runs before the page opens, for routes and scripts that must see its first requests. */
   beforeOpen?: (context: BrowserContext) => Promise<void>;
 }
@@ -74,6 +77,8 @@ export async function openScreen(screen: PageName, options: ScreenOptions = {}):
     bypassCSP: options.bypassCSP ?? false,
     colorScheme: options.colorScheme ?? 'light',
     hasTouch: options.hasTouch ?? false,
+    timezoneId: options.timezoneId,
+    locale: options.locale,
   });
   const tips = tipsUrl();
   const tipsRequests: string[] = [];

@@ -81,7 +81,7 @@ export function recordHostileCode(): void {
 }
 
 /** Takes the browser's safe insertion away before the page's scripts run, so the DOMPurify path is used. */
-function removeSafeInsertion(): void {
+export function removeSafeInsertion(): void {
   delete (Element.prototype as { setHTML?: unknown }).setHTML;
 }
 

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { SCROLL_DURATION_MS } from '../../src/shell/scroll-queue.ts';
@@ -55,6 +56,8 @@ describe('start against the reference tips server', () => {
       // The scroll animations run on the page's clock, held still until the test moves it.
       await page.clock.install();
       await page.clock.pauseAt(Date.now() + 1000);
+      // A reload would put back where the first load had scrolled to, once the page is that long.
+      await page.evaluate(() => { history.scrollRestoration = 'manual'; });
       await page.reload();
       await page.waitForFunction(() => !document.querySelector('.row')?.textContent?.includes('Making some magic.')
         && document.querySelector('#c-slide .carousel-inner > .item') !== null);
@@ -116,17 +119,32 @@ describe('start without the tips server', () => {
 });
 
 describe('page policy', () => {
-  it.each(['index', 'indextenis'] as const)('%s allows scripts only from the app and requests only to it and the tips server', (screen) =>
+  it.each(['index', 'indextenis'] as const)('%s allows scripts only from the app and its one inline script by hash, and requests only to it and the tips server', (screen) =>
     withScreen(screen, { tipsServerDown: true }, async ({ page }) => {
       const policy = await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content');
       const directives = new Map((policy ?? '').split(';').map((part) => {
         const [name = '', ...values] = part.trim().split(/\s+/);
         return [name, values] as const;
       }));
-      expect(directives.get('script-src')).toEqual(["'self'"]);
+      const inline = await page.$$eval('script', (scripts) => scripts.filter((script) => !script.src).map((script) => script.textContent ?? ''));
+      expect(inline).toHaveLength(1);
+      const hash = createHash('sha256').update(inline[0] ?? '', 'utf8').digest('base64');
+      expect(directives.get('script-src')).toEqual(["'self'", `'sha256-${hash}'`]);
       expect(directives.get('connect-src')).toEqual(["'self'", tipsUrl()]);
       expect(directives.get('object-src')).toEqual(["'none'"]);
-      expect(await page.$$eval('script', (scripts) => scripts.filter((script) => !script.src).length)).toBe(0);
+    }));
+
+  it.each(['index', 'indextenis'] as const)('%s sends its first tips request from the page itself, before the app\'s scripts have loaded', (screen) =>
+    withScreen(screen, {}, async ({ page }) => {
+      await page.waitForFunction((tips) => performance.getEntriesByType('resource').some((entry) => entry.name.startsWith(tips)), tipsUrl());
+      const { firstRequest, scriptsLoaded } = await page.evaluate((tips) => {
+        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        return {
+          firstRequest: entries.find((entry) => entry.name.startsWith(tips))?.startTime ?? Number.NaN,
+          scriptsLoaded: Math.min(...entries.filter((entry) => entry.initiatorType === 'script').map((entry) => entry.responseEnd)),
+        };
+      }, tipsUrl());
+      expect(firstRequest).toBeLessThan(scriptsLoaded);
     }));
 
   it.each(['index', 'indextenis'] as const)('%s sends its first tips request before it paints its first frame', (screen) =>

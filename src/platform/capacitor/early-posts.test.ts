@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { postEarly } from './early-posts.ts';
+import { sentEarly } from './early-posts.ts';
 import { createFetchHttpClient } from './http-client.ts';
+import { postTips } from './tips-post.ts';
 
 /** A fetch that records each call and answers with the address it was asked for. */
 function recordingFetch(answer: (address: string) => Promise<Response> = async (address) => new Response(address)) {
@@ -12,19 +13,21 @@ function recordingFetch(answer: (address: string) => Promise<Response> = async (
   return { calls, fetchImpl };
 }
 
-describe('early posts', () => {
-  it('leave at once, in order, as the app posts every tips request', () => {
-    const { calls, fetchImpl } = recordingFetch();
-    postEarly(['http://tips.test/slide.php', 'http://tips.test/kavrolindemo.php?op=0'], fetchImpl);
-    expect(calls.map(([address]) => address)).toEqual(['http://tips.test/slide.php', 'http://tips.test/kavrolindemo.php?op=0']);
-    expect(calls[0]?.[1]).toMatchObject({ method: 'POST', credentials: 'omit', cache: 'no-store' });
-    expect(calls[0]?.[1]?.body).toBeUndefined();
-    expect(calls[0]?.[1]?.headers).toBeUndefined();
-  });
+/** Posts each address now, as the page's own script does, and keeps the answers by address. */
+function postNow(addresses: readonly string[], fetchImpl: typeof fetch): Record<string, Promise<Response>[]> {
+  const waiting: Record<string, Promise<Response>[]> = {};
+  for (const address of addresses) {
+    const answer = postTips(fetchImpl, address);
+    answer.catch(() => undefined);
+    (waiting[address] ??= []).push(answer);
+  }
+  return waiting;
+}
 
+describe('requests sent early', () => {
   it('are each taken once; a request sent again, or not sent early, goes out anew', async () => {
     const { calls, fetchImpl } = recordingFetch();
-    const client = createFetchHttpClient(fetchImpl, postEarly(['http://tips.test/ligas.php'], fetchImpl));
+    const client = createFetchHttpClient(fetchImpl, sentEarly(postNow(['http://tips.test/ligas.php'], fetchImpl)));
     await expect(client.post('http://tips.test/ligas.php')).resolves.toBe('http://tips.test/ligas.php');
     expect(calls).toHaveLength(1);
     await client.post('http://tips.test/ligas.php');
@@ -35,9 +38,12 @@ describe('early posts', () => {
   it('to the same address are taken in the order they were sent', async () => {
     let sent = 0;
     const { fetchImpl } = recordingFetch(async () => new Response(String(++sent)));
-    const early = postEarly(['http://tips.test/a', 'http://tips.test/a'], fetchImpl);
-    const client = createFetchHttpClient(fetchImpl, early);
+    const client = createFetchHttpClient(fetchImpl, sentEarly(postNow(['http://tips.test/a', 'http://tips.test/a'], fetchImpl)));
     expect([await client.post('http://tips.test/a'), await client.post('http://tips.test/a')]).toEqual(['1', '2']);
+  });
+
+  it('answer no address that names a member of every object', () => {
+    expect(sentEarly({}).take('constructor')).toBeUndefined();
   });
 
   it.each([
@@ -45,7 +51,7 @@ describe('early posts', () => {
     ['no answer', () => Promise.reject(new TypeError('network')), 'network'],
   ])('answered by %s fail for the step that takes them, and not before', async (_case, answer, message) => {
     const { fetchImpl } = recordingFetch(answer);
-    const early = postEarly(['http://tips.test/ligas.php'], fetchImpl);
+    const early = sentEarly(postNow(['http://tips.test/ligas.php'], fetchImpl));
     // The failure settles long before the step asks; nothing may report it unhandled meanwhile.
     await new Promise((resolve) => setTimeout(resolve, 0));
     await expect(createFetchHttpClient(fetchImpl, early).post('http://tips.test/ligas.php')).rejects.toThrow(message);

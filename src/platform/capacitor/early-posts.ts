@@ -1,5 +1,3 @@
-import { postTips } from './tips-post.ts';
-
 /** Requests sent before the screen's code has loaded, each waiting for the step that sends it. */
 export interface EarlyPosts {
   /** The answer to an early request to this address, once; undefined when none is waiting. */
@@ -7,18 +5,24 @@ export interface EarlyPosts {
 }
 
 /**
- * Sends the requests a screen sends first at every start, in order, right
- * away. The screen's steps still send them in their turn; the HTTP client
- * then takes the answer already on its way instead of asking again, so the
- * server sees each request once, in the same order.
+ * Requests already sent, by address in the order they left. The screen's
+ * steps still send them in their turn; the HTTP client then takes the answer
+ * already on its way instead of asking again, so the server sees each
+ * request once, in the same order.
  */
-export function postEarly(addresses: readonly string[], fetchImpl: typeof fetch = (...args) => fetch(...args)): EarlyPosts {
-  const waiting = new Map<string, Promise<Response>[]>();
-  for (const address of addresses) {
-    const answer = postTips(fetchImpl, address);
-    // A failure is the taker's to handle; until then it is no unhandled rejection.
-    answer.catch(() => undefined);
-    waiting.set(address, [...(waiting.get(address) ?? []), answer]);
-  }
-  return { take: (address) => waiting.get(address)?.shift() };
+export function sentEarly(waiting: Readonly<Record<string, Promise<Response>[]>>): EarlyPosts {
+  return { take: (address) => (Object.hasOwn(waiting, address) ? waiting[address]?.shift() : undefined) };
+}
+
+/** The name under which the page's own script leaves the requests it sent (the build writes that script). */
+export const PAGE_POSTS_GLOBAL = 'earlyTipsPosts';
+
+/**
+ * The requests the page's own script sent while the page was read, before
+ * any module of the app had loaded; undefined on a page without that script.
+ */
+export function postedByPage(win: Window): EarlyPosts | undefined {
+  const posted: unknown = Reflect.get(win, PAGE_POSTS_GLOBAL);
+  if (typeof posted !== 'object' || posted === null) return undefined;
+  return sentEarly(posted as Record<string, Promise<Response>[]>);
 }

@@ -1,0 +1,115 @@
+import lighthouse from 'lighthouse';
+import { startDebuggableChromium } from '../debuggable-chromium.ts';
+import type { BenchEnv } from '../bench-env.ts';
+import { median, medianPairedRatio, runRounds, type Figures, type RoundSamples } from '../rounds.ts';
+import type { CaseResult, ResultRow } from '../result-row.ts';
+import { benchScreens, LATER_START } from '../screens.ts';
+
+// The audit the screens fail by design: they fix the zoom, as a phone app's one screen does.
+const FIXED_ZOOM_AUDIT = 'meta-viewport';
+
+type Score = 'lcp' | 'fcp' | 'performance' | 'accessibility';
+const SCORES: readonly Score[] = ['lcp', 'fcp', 'performance', 'accessibility'];
+
+interface Audited {
+  figures: Figures<Score>;
+  /** Ids of the accessibility audits the page fails. */
+  failing: string[];
+  version: string;
+}
+
+/**
+ * One Lighthouse run of the page in a fresh Chromium, with Lighthouse's
+ * default (mobile) settings: a phone's screen, slow 4G and a 4× slower CPU,
+ * simulated. The store holds what it holds at a later start, as in the
+ * start-up case, and Lighthouse keeps it.
+ */
+async function auditOnce(url: string): Promise<Audited> {
+  const chromium = await startDebuggableChromium();
+  try {
+    await chromium.store(new URL(url).origin, LATER_START);
+    const result = await lighthouse(url, {
+      port: chromium.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'], disableStorageReset: true,
+    });
+    if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+    const { audits, categories } = result.lhr;
+    const value = (id: string): number => audits[id]?.numericValue ?? Number.NaN;
+    const score = (id: string): number => (categories[id]?.score ?? Number.NaN) * 100;
+    const failing = (categories['accessibility']?.auditRefs ?? [])
+      .filter((ref) => ref.weight > 0 && audits[ref.id]?.score === 0)
+      .map((ref) => ref.id);
+    return {
+      figures: {
+        lcp: value('largest-contentful-paint'), fcp: value('first-contentful-paint'),
+        performance: score('performance'), accessibility: score('accessibility'),
+      },
+      failing,
+      version: result.lhr.lighthouseVersion,
+    };
+  } finally {
+    await chromium.close();
+  }
+}
+
+type Side = 'lite' | 'full' | 'peer' | 'floor';
+
+/**
+ * Lighthouse on both screens, the lite screen's floor page and its peer, in
+ * turns: Lighthouse's LCP and FCP are simulated from what a run saw, and
+ * still vary with what the machine was doing.
+ */
+export async function measureLighthouse(env: BenchEnv): Promise<CaseResult> {
+  const failing = new Map<Side, Set<string>>();
+  let version = '';
+  const sideOf = (side: Side, url: string) => async (): Promise<Figures<Score>> => {
+    const audited = await auditOnce(url);
+    version = audited.version;
+    const seen = failing.get(side) ?? new Set();
+    for (const id of audited.failing) seen.add(id);
+    failing.set(side, seen);
+    return audited.figures;
+  };
+  const [lite, full] = benchScreens;
+  if (!lite || !full) throw new Error('the benchmarks know no screens');
+  const samples: RoundSamples<Side, Score> = await runRounds<Side, Score>({
+    names: SCORES,
+    rounds: env.sizes.lighthouseRounds,
+    warmUpRounds: 0,
+    sides: {
+      lite: sideOf('lite', `${env.app.url}/app/${lite.page}.html`),
+      full: sideOf('full', `${env.app.url}/app/${full.page}.html`),
+      peer: sideOf('peer', `${env.app.url}/peer/${lite.name}.html`),
+      floor: sideOf('floor', `${env.app.url}/floor/${lite.name}.html`),
+    },
+  });
+  const paint = (side: Side, score: 'lcp' | 'fcp'): Pick<ResultRow, 'ours' | 'baseline' | 'ratio'> => ({
+    ours: median(samples[side][score]), baseline: median(samples.floor[score]), ratio: medianPairedRatio(samples[side][score], samples.floor[score]),
+  });
+  const points = (side: Side, score: 'performance' | 'accessibility'): Pick<ResultRow, 'ours' | 'baseline' | 'ratio'> => {
+    const ours = median(samples[side][score]);
+    const baseline = median(samples.floor[score]);
+    return { ours, baseline, ratio: ours / baseline };
+  };
+  const rows: ResultRow[] = (['lite', 'full'] as const).flatMap((side) => [
+    { case: `lighthouse, ${side}: largest contentful paint vs the floor`, unit: 'ms', ...paint(side, 'lcp'), target: { kind: 'ratio', max: 1.1 } },
+    { case: `lighthouse, ${side}: first contentful paint vs the floor`, unit: 'ms', ...paint(side, 'fcp'), target: { kind: 'reference' } },
+    { case: `lighthouse, ${side}: performance score`, unit: 'points', ...points(side, 'performance'), target: { kind: 'at least', min: 98 } },
+    { case: `lighthouse, ${side}: accessibility score`, unit: 'points', ...points(side, 'accessibility'), target: { kind: 'at least', min: 95 } },
+  ] satisfies ResultRow[]);
+  rows.push({ case: 'lighthouse, the peer (htmx 2 with Bootstrap 5): largest contentful paint vs the floor', unit: 'ms', ...paint('peer', 'lcp'), target: { kind: 'reference' } });
+  const failingLine = (side: Side): string => {
+    const ids = [...(failing.get(side) ?? [])];
+    const unexpected = ids.filter((id) => id !== FIXED_ZOOM_AUDIT);
+    const verdict = side === 'lite' || side === 'full' ? (unexpected.length === 0 ? ' (holds: only the fixed zoom may fail)' : ' (MISSED: only the fixed zoom may fail)') : '';
+    return `- ${side}: ${ids.length === 0 ? 'none' : ids.join(', ')}${verdict}`;
+  };
+  return {
+    rows,
+    details: [
+      `Lighthouse ${version} with its default mobile settings (simulated slow 4G, 4× CPU), ${env.sizes.lighthouseRounds} run(s) of each page in turns, medians;`,
+      'the floor and the peer carry the lite screen\'s first content. Accessibility audits failed in any run:',
+      '',
+      ...(['lite', 'full', 'peer', 'floor'] as const).map(failingLine),
+    ].join('\n'),
+  };
+}
