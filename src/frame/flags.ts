@@ -12,6 +12,7 @@ const CONTROLS: readonly FlagControl[] = [
   { selector: '.menu-button', flag: 'panel-open', state: 'aria-expanded' },
   // A later handler on this item sends its request; flipping the panel sits beside it.
   { selector: '#accumulator', flag: 'panel-open', state: null },
+  { selector: '#refresh', flag: 'panel-open', state: null },
   { selector: '.user-box-button', flag: 'user-box-shown', state: 'aria-expanded' },
   { selector: '.narrow-panel-button', flag: 'panel-narrow', state: 'aria-pressed' },
 ];

@@ -22,4 +22,10 @@ describe('frame bound at each page load', () => {
     expect(document.body.classList.contains('panel-open')).toBe(true);
   });
 
+  it.each<ScreenName>(['index', 'indextenis'])('%s: follows the system text size once the frame is bound', async (screen) => {
+    const { platform } = await screenFixture(screen);
+    expect(platform.textSize.follows).toBe(0);
+    bindFrame(document, platform);
+    expect(platform.textSize.follows).toBe(1);
+  });
 });

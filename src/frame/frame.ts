@@ -14,6 +14,8 @@ import { bindRoleButtonKeys } from './role-button-keys.ts';
  * fragments bring later, the markup's own controls get theirs directly.
  * The connection status line hears the outcome of every load from here on,
  * the screen's first loads among them: none has ended before this task does.
+ * The text takes the size the phone's system is set to, where the web view
+ * needs telling.
  */
 export function bindFrame(doc: Document, platform: Platform): void {
   bindCloseMarks(doc);
@@ -25,4 +27,5 @@ export function bindFrame(doc: Document, platform: Platform): void {
   bindLeagueMenu(doc);
   bindProgressTip(doc);
   bindConnectionStatus(doc);
+  platform.textSize.follow();
 }

@@ -12,7 +12,7 @@ function activeCategory(shell: Shell): string {
 }
 
 /** Loads the tips of the slide in view; "Try again" does the same, for the slide in view by then. */
-function loadCategoryInView(shell: Shell): void {
+export function loadCategoryInView(shell: Shell): void {
   void shell.load(liteLoads.categoryTips(activeCategory(shell)), () => loadCategoryInView(shell));
 }
 

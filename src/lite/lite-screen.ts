@@ -1,10 +1,11 @@
 import { storeFirstLaunchAsked } from '../engagement/engagement-flags.ts';
 import { setLiteBanners } from '../engagement/lite-banners.ts';
 import { bindFrame } from '../frame/frame.ts';
+import { bindPullToRefresh } from '../frame/pull-to-refresh.ts';
 import { type Shell } from '../shell/screen-shell.ts';
 import { runSteps, startScreen, stepsOf, type StartupStep } from '../shell/startup.ts';
 import { handOverToBackground } from './background-hand-over.ts';
-import { bindSlideHandler } from './category-carousel.ts';
+import { bindSlideHandler, loadCategoryInView } from './category-carousel.ts';
 import { liteFirstStart } from './lite-first-start.ts';
 import { liteScreenReadyPlan } from './lite-start.ts';
 import { seedNewestMatch, startNewTipWatcher } from './new-tip-watcher.ts';
@@ -44,5 +45,7 @@ export function startLiteScreen(shell: Shell): void {
     runSteps(liteScreenReadySteps, shell);
     // Last, so the requests leave first; nothing can be tapped before this task ends.
     bindFrame(shell.doc, shell.platform);
+    // A refresh asks for the tips of the category in view, as the carousel does.
+    bindPullToRefresh(shell, () => loadCategoryInView(shell));
   });
 }

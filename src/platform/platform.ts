@@ -5,6 +5,7 @@ import type { HttpClient } from './http-client.ts';
 import type { KeyValueStore } from './key-value-store.ts';
 import type { LocalNotificationService } from './local-notifications.ts';
 import type { OutsideOpener } from './outside-opener.ts';
+import type { TextSize } from './text-size.ts';
 import type { Timers } from './timers.ts';
 
 /** Everything a screen needs from outside the page; the page renderer is the DOM itself. */
@@ -17,4 +18,5 @@ export interface Platform {
   fullScreen: FullScreen;
   timers: Timers;
   background: BackgroundChecks;
+  textSize: TextSize;
 }

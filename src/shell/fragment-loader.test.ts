@@ -84,6 +84,41 @@ describe('fragment loader', () => {
     expect(content().textContent).toBe('first request');
   });
 
+  it('knows a region\'s load is on its way from its sending until the last of its loads has ended, however it ended', async () => {
+    const { http } = screen.platform;
+    const { load } = screen.shell;
+    const states = (): boolean[] => [load.underWay('content'), load.underWay('leagueMenu')];
+    expect(states()).toEqual([false, false]);
+    void load(todayLoad());
+    void load(todayLoad());
+    void load(todayLoad({ target: 'leagueMenu' }));
+    expect(states()).toEqual([true, true]);
+    const heardWhileEnding: boolean[] = [];
+    document.addEventListener(LOAD_ENDED, () => void heardWhileEnding.push(load.underWay('leagueMenu')));
+    await http.sent[2]?.respond('<li>menu</li>');
+    await http.sent[0]?.fail();
+    expect(states()).toEqual([true, false]);
+    await http.sent[1]?.respond('<p>x</p>');
+    expect(states()).toEqual([false, false]);
+    expect(heardWhileEnding[0]).toBe(false);
+  });
+
+  it('renews a region by making its last ended load again, and not while one of its loads is on its way', async () => {
+    const { http } = screen.platform;
+    const { load } = screen.shell;
+    load.renew('content');
+    expect(http.sent).toHaveLength(0);
+    const again = vi.fn();
+    void load(todayLoad(), again);
+    void load(todayLoad({ target: 'leagueMenu' }));
+    await http.sent[0]?.respond('<p>x</p>');
+    load.renew('leagueMenu');
+    expect(again).not.toHaveBeenCalled();
+    load.renew('content');
+    expect(again).toHaveBeenCalledOnce();
+    expect(http.sent).toHaveLength(2);
+  });
+
   it('always fills the outermost row, also after a fragment brought rows of its own', async () => {
     const { http } = screen.platform;
     const outer = content();

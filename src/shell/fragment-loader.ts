@@ -31,7 +31,16 @@ export interface Load {
  * it when this was the region's last load and it failed. Without it, the
  * same load is sent again.
  */
-export type FragmentLoader = (load: Load, again?: () => void) => Promise<boolean>;
+export interface FragmentLoader {
+  (load: Load, again?: () => void): Promise<boolean>;
+  /** Whether a load into the region is on its way: sent, and not yet ended. */
+  underWay(region: RegionName): boolean;
+  /**
+   * Makes the region's last ended load again (its `again`), unless a load
+   * of the region is on its way; nothing before one has ended.
+   */
+  renew(region: RegionName): void;
+}
 
 /**
  * How a load through the fragment loader ended; the load names its region.
@@ -98,10 +107,17 @@ export function createFragmentLoader(parts: LoaderParts): FragmentLoader {
     if (load.scroll) parts.scrollToContent();
   };
 
-  const loader: FragmentLoader = (load, again = () => void loader(load)) => {
+  // Per region: how many of its loads are on their way, and how its last ended load is made again.
+  const sending: Partial<Record<RegionName, number>> = {};
+  const lastAgain: Partial<Record<RegionName, () => void>> = {};
+
+  const send = (load: Load, again = (): void => void loader(load)): Promise<boolean> => {
     const show = load.overlayFirst ? overlay.show() : undefined;
+    sending[load.target] = (sending[load.target] ?? 0) + 1;
     const ended = (failure: LoadFailure | null, status: number | null = null): boolean => {
       const placed = failure === null;
+      sending[load.target] = (sending[load.target] ?? 1) - 1;
+      lastAgain[load.target] = again;
       // A failed request, or an answer that could not be put in place, takes
       // down only the overlay this load put up.
       if (!placed && show !== undefined) overlay.release(show);
@@ -116,5 +132,9 @@ export function createFragmentLoader(parts: LoaderParts): FragmentLoader {
       },
     );
   };
+  const loader: FragmentLoader = Object.assign(send, {
+    underWay: (region: RegionName) => !!sending[region],
+    renew: (region: RegionName) => void (sending[region] || lastAgain[region]?.()),
+  });
   return loader;
 }

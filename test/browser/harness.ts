@@ -20,6 +20,8 @@ export interface ScreenOptions {
   bypassCSP?: boolean;
   /** Counts the page's fetches as each one is answered or fails, for `fetchesSettled`. */
   countFetches?: boolean;
+  /** A touch screen, as a phone's: touch events reach the page. */
+  hasTouch?: boolean;
   /** The appearance the phone is set to; light unless a test says otherwise. */
   colorScheme?: 'light' | 'dark';
   /** The phone's time zone (an IANA name) and language; the machine's unless a test says otherwise. */
@@ -74,6 +76,7 @@ export async function openScreen(screen: PageName, options: ScreenOptions = {}):
     viewport: { width: options.width ?? 375, height: options.height ?? 740 },
     bypassCSP: options.bypassCSP ?? false,
     colorScheme: options.colorScheme ?? 'light',
+    hasTouch: options.hasTouch ?? false,
     timezoneId: options.timezoneId,
     locale: options.locale,
   });

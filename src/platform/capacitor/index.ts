@@ -12,6 +12,7 @@ import { openLastingStore } from './lasting-store.ts';
 import { noBackgroundChecks } from './no-background-checks.ts';
 import { noNotifications } from './no-notifications.ts';
 import { createBridgeOpener } from './outside-opener.ts';
+import { createBridgeTextSize } from './text-size.ts';
 import { createSystemTimers } from './timers.ts';
 
 /**
@@ -27,15 +28,17 @@ export function createCapacitorPlatform(
   early?: EarlyPosts,
   background: BackgroundChecks = noBackgroundChecks,
 ): Platform {
+  const lifecycle = createBridgeLifecycle();
   return {
     http: createFetchHttpClient(undefined, early),
     store: createLocalStorageStore(),
-    lifecycle: createBridgeLifecycle(),
+    lifecycle,
     notifications,
     outside: createBridgeOpener(),
     fullScreen: createDocumentFullScreen(),
     timers: createSystemTimers(),
     background,
+    textSize: createBridgeTextSize(lifecycle),
   };
 }
 

@@ -6,6 +6,7 @@ import { FakeHttpClient } from './http-client.ts';
 import { FakeKeyValueStore } from './key-value-store.ts';
 import { FakeNotifications } from './local-notifications.ts';
 import { FakeOutsideOpener } from './outside-opener.ts';
+import { FakeTextSize } from './text-size.ts';
 import { FakeTimers } from './timers.ts';
 
 /** The platform with every kind faked, each fake reachable by its own type. */
@@ -18,6 +19,7 @@ export interface FakePlatform extends Platform {
   fullScreen: FakeFullScreen;
   timers: FakeTimers;
   background: FakeBackgroundChecks;
+  textSize: FakeTextSize;
 }
 
 /** A fresh fake platform whose store starts with the given texts. */
@@ -31,6 +33,7 @@ export function createFakePlatform(stored: Record<string, string> = {}): FakePla
     fullScreen: new FakeFullScreen(),
     timers: new FakeTimers(),
     background: new FakeBackgroundChecks(),
+    textSize: new FakeTextSize(),
   };
 }
 
