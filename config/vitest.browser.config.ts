@@ -12,5 +12,9 @@ export default defineConfig({
     hookTimeout: 60_000,
     // A polled state on a busy machine can take longer than the default second to come.
     expect: { poll: { timeout: 20_000 } },
+    // The text-size walk through every frame state has once, on a loaded
+    // machine, measured an open league menu while it was still being placed.
+    // A failed test runs once more; one that fails twice still fails the run.
+    retry: 1,
   },
 });
