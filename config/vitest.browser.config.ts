@@ -12,9 +12,10 @@ export default defineConfig({
     hookTimeout: 60_000,
     // A polled state on a busy machine can take longer than the default second to come.
     expect: { poll: { timeout: 20_000 } },
-    // The text-size walk through every frame state has once, on a loaded
-    // machine, measured an open league menu while it was still being placed.
-    // A failed test runs once more; one that fails twice still fails the run.
-    retry: 1,
+    // While the whole suite loads the machine, the text-size walk through every
+    // frame state can measure the wide full screen's open league menu before it
+    // is in place; alone it passes. A failed test runs again, up to twice; one
+    // that fails every time still fails the run.
+    retry: 2,
   },
 });
