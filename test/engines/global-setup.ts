@@ -1,9 +1,9 @@
 import { writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { startReferenceServer } from '../../server/reference-server.ts';
+import { freePort } from './free-port.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -16,25 +16,13 @@ declare module 'vitest' {
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 
-/** A port free now, for the tips front that each test file starts on it. */
-function reservePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 /**
  * Builds the app for a tips server on a port of its own and serves the build.
  * Test files run one after another, each with its own tips front on that
  * port, so every request the page sends is seen where it arrives.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const tipsPort = await reservePort();
+  const tipsPort = await freePort();
   const outDir = `${root}test-output/engines-dist`;
   process.env['TIPS_SERVER_URL'] = `http://127.0.0.1:${tipsPort}`;
   process.env['STORE_URL'] = 'https://store.test';

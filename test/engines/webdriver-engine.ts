@@ -1,9 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import { Builder, By, error as errors, Key as Keys, type WebDriver } from 'selenium-webdriver';
 
 const { MoveTargetOutOfBoundsError } = errors;
 import { bringIntoReach, standingStill, type Engine, type EnginePage, type Key } from './engine.ts';
+import { freePort } from './free-port.ts';
 
 // WebKitGTK as Debian ships it: WebKitWebDriver, a WebDriver server, starts
 // the MiniBrowser for each session. The MiniBrowser needs a display; without
@@ -15,17 +15,6 @@ const WEBDRIVER_KEYS: Record<Exclude<Key, 'Shift+Tab'>, string> = {
   Tab: Keys.TAB, Enter: Keys.ENTER, ' ': ' ', Escape: Keys.ESCAPE, ArrowDown: Keys.ARROW_DOWN, ArrowUp: Keys.ARROW_UP,
   ArrowLeft: Keys.ARROW_LEFT, ArrowRight: Keys.ARROW_RIGHT, Home: Keys.HOME, End: Keys.END,
 };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** Starts an Xvfb on a free display and gives its name, as ":N". */
 function startXvfb(): Promise<{ display: string; process: ChildProcess }> {
