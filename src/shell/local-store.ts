@@ -31,20 +31,24 @@ const NOTHING_HELD: ReadonlySet<string> = new Set(['null', '[]', '']);
  * handler that made it, as the app never checks its writes.
  */
 export class LocalStore {
-  constructor(private readonly store: KeyValueStore) {}
+  readonly #store: KeyValueStore;
+
+  constructor(store: KeyValueStore) {
+    this.#store = store;
+  }
 
   readText(key: StoreKeyName): string | null {
-    return this.store.get(key);
+    return this.#store.get(key);
   }
 
   /** A number is stored as its decimal text. */
   writeText(key: StoreKeyName, value: string | number): void {
-    this.set(key, String(value));
+    this.#set(key, String(value));
   }
 
-  private set(key: string, text: string): void {
+  #set(key: string, text: string): void {
     try {
-      this.store.set(key, text);
+      this.#store.set(key, text);
     } catch {
       // Quota reached or storage disabled: the app goes on without it.
     }
@@ -67,7 +71,7 @@ export class LocalStore {
     const list = parseListText(text);
     // What the app writes for no list and for the empty list, and a text with nothing in it, hold nothing to keep.
     const unreadable = text !== null && (list === null || list.length === 0) && !NOTHING_HELD.has(text.trim());
-    if (unreadable && this.store.get(unreadableKeyOf(key)) !== text) this.set(unreadableKeyOf(key), text);
+    if (unreadable && this.#store.get(unreadableKeyOf(key)) !== text) this.#set(unreadableKeyOf(key), text);
     return list;
   }
 

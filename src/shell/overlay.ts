@@ -6,32 +6,35 @@ import type { Cancel, Timers } from '../platform/timers.ts';
  * overlay covering the screen for good.
  */
 export class LoadingOverlay {
-  private shows = 0;
-  private cancelLimit: Cancel | undefined;
+  #shows = 0;
+  #cancelLimit: Cancel | undefined;
+  readonly #element: HTMLElement | null;
+  readonly #timers: Timers;
+  readonly #timeLimitMs: number;
 
-  constructor(
-    private readonly element: HTMLElement | null,
-    private readonly timers: Timers,
-    private readonly timeLimitMs: number,
-  ) {}
+  constructor(element: HTMLElement | null, timers: Timers, timeLimitMs: number) {
+    this.#element = element;
+    this.#timers = timers;
+    this.#timeLimitMs = timeLimitMs;
+  }
 
   /** Shows the overlay; the returned number identifies this show for `release`. */
   show(): number {
-    const show = ++this.shows;
-    if (this.element) this.element.hidden = false;
-    this.cancelLimit?.();
-    this.cancelLimit = this.timers.delay(this.timeLimitMs, () => this.release(show));
+    const show = ++this.#shows;
+    if (this.#element) this.#element.hidden = false;
+    this.#cancelLimit?.();
+    this.#cancelLimit = this.#timers.delay(this.#timeLimitMs, () => this.release(show));
     return show;
   }
 
   hide(): void {
-    this.cancelLimit?.();
-    this.cancelLimit = undefined;
-    if (this.element) this.element.hidden = true;
+    this.#cancelLimit?.();
+    this.#cancelLimit = undefined;
+    if (this.#element) this.#element.hidden = true;
   }
 
   /** Hides the overlay for a load that failed or timed out, unless a later load showed it again. */
   release(show: number): void {
-    if (show === this.shows) this.hide();
+    if (show === this.#shows) this.hide();
   }
 }

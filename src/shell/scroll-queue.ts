@@ -6,14 +6,17 @@ export const SCROLL_DURATION_MS = 1000;
 
 /** Runs scroll animations one after another: one asked for while another runs starts when it ends. */
 export class ScrollQueue {
-  private tail: Promise<void> = Promise.resolve();
+  #tail: Promise<void> = Promise.resolve();
+  readonly #animate: ScrollAnimation;
 
-  constructor(private readonly animate: ScrollAnimation) {}
+  constructor(animate: ScrollAnimation) {
+    this.#animate = animate;
+  }
 
   /** Queues a scroll to `targetY`, measured by the caller at the time of asking. */
   request(targetY: number): Promise<void> {
-    this.tail = this.tail.then(() => this.animate(targetY, SCROLL_DURATION_MS)).catch(() => undefined);
-    return this.tail;
+    this.#tail = this.#tail.then(() => this.#animate(targetY, SCROLL_DURATION_MS)).catch(() => undefined);
+    return this.#tail;
   }
 }
 

@@ -23,18 +23,22 @@ const outcomeOf = (state: PermissionState): InitialiseOutcome =>
  * taken for leaving the app.
  */
 export class PermissionAsker {
-  constructor(
-    private readonly source: PermissionSource,
-    private readonly asked: SessionValue,
-    private readonly prompts: OwnPrompts,
-  ) {}
+  readonly #source: PermissionSource;
+  readonly #asked: SessionValue;
+  readonly #prompts: OwnPrompts;
+
+  constructor(source: PermissionSource, asked: SessionValue, prompts: OwnPrompts) {
+    this.#source = source;
+    this.#asked = asked;
+    this.#prompts = prompts;
+  }
 
   /** The start's registration: asks where `mayAsk` allows it, the user has not answered and nothing asked yet this session. */
   async atStart(mayAsk: boolean): Promise<InitialiseOutcome> {
     try {
-      const state = await this.source.check();
-      if (!unanswered(state) || !mayAsk || this.asked.get() !== null) return outcomeOf(state);
-      return outcomeOf(await this.ask());
+      const state = await this.#source.check();
+      if (!unanswered(state) || !mayAsk || this.#asked.get() !== null) return outcomeOf(state);
+      return outcomeOf(await this.#ask());
     } catch (error) {
       return { ok: false, error };
     }
@@ -43,7 +47,7 @@ export class PermissionAsker {
   /** A user's gesture turned notifications on: asks while the user has not answered. */
   async onGesture(): Promise<void> {
     try {
-      if (unanswered(await this.source.check())) await this.ask();
+      if (unanswered(await this.#source.check())) await this.#ask();
     } catch {
       // Nothing to show: the switch and the stored state stay as they are.
     }
@@ -52,14 +56,14 @@ export class PermissionAsker {
   /** Whether notifications may be shown now; false when that cannot be told. */
   async granted(): Promise<boolean> {
     try {
-      return (await this.source.check()) === 'granted';
+      return (await this.#source.check()) === 'granted';
     } catch {
       return false;
     }
   }
 
-  private ask(): Promise<PermissionState> {
-    this.asked.set('asked');
-    return this.prompts.during(() => this.source.request());
+  #ask(): Promise<PermissionState> {
+    this.#asked.set('asked');
+    return this.#prompts.during(() => this.#source.request());
   }
 }

@@ -5,28 +5,28 @@
  * prompt, not to a trip to the background.
  */
 export class OwnPrompts {
-  private open = 0;
-  private leftWhileOpen = false;
+  #open = 0;
+  #leftWhileOpen = false;
 
   /** Runs a prompt, counting it as open until it settles. */
   async during<T>(prompt: () => Promise<T>): Promise<T> {
-    if (this.open === 0) this.leftWhileOpen = false;
-    this.open += 1;
+    if (this.#open === 0) this.#leftWhileOpen = false;
+    this.#open += 1;
     try {
       return await prompt();
     } finally {
-      this.open -= 1;
+      this.#open -= 1;
     }
   }
 
   /** The app stopped being in front (sent to the background, or covered by the system): a prompt open now no longer explains a pause. */
   appLeft(): void {
-    if (this.open > 0) this.leftWhileOpen = true;
+    if (this.#open > 0) this.#leftWhileOpen = true;
   }
 
   /** Whether a pause now is one of the app's own prompts covering it, with the app still in front. */
   coverPause(): boolean {
-    return this.open > 0 && !this.leftWhileOpen;
+    return this.#open > 0 && !this.#leftWhileOpen;
   }
 }
 

@@ -9,31 +9,34 @@ const inMemory = new Map<string, string>();
  * lasts as long as the page.
  */
 export class SessionValue {
-  constructor(
-    private readonly key: string,
-    private readonly storage: () => Storage | null,
-  ) {}
+  readonly #key: string;
+  readonly #storage: () => Storage | null;
+
+  constructor(key: string, storage: () => Storage | null) {
+    this.#key = key;
+    this.#storage = storage;
+  }
 
   get(): string | null {
     try {
-      const storage = this.storage();
-      if (storage) return storage.getItem(this.key);
+      const storage = this.#storage();
+      if (storage) return storage.getItem(this.#key);
     } catch {
       // Storage disabled: fall back to the page's memory.
     }
-    return inMemory.get(this.key) ?? null;
+    return inMemory.get(this.#key) ?? null;
   }
 
   set(value: string): void {
     try {
-      const storage = this.storage();
+      const storage = this.#storage();
       if (storage) {
-        storage.setItem(this.key, value);
+        storage.setItem(this.#key, value);
         return;
       }
     } catch {
       // Storage disabled or full: fall back to the page's memory.
     }
-    inMemory.set(this.key, value);
+    inMemory.set(this.#key, value);
   }
 }
