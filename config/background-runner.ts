@@ -1,6 +1,12 @@
 import type { BackgroundRunnerConfig } from '@capacitor/background-runner';
 
 /**
+ * The event the open screen dispatches to hand its list and switch over;
+ * apart from the rest, so the screen's bundle takes this one text alone.
+ */
+export const HAND_OVER_EVENT = 'handOver';
+
+/**
  * The lite edition's background runner: the script the phone runs outside
  * the web view, on the system's schedule, to check for new tips.
  */
@@ -10,7 +16,7 @@ export const BACKGROUND_RUNNER = {
   /** The event the system's scheduled run calls: one new-tip check. */
   checkEvent: 'checkForNewTip',
   /** The event the open screen dispatches to hand its list and switch over. */
-  handOverEvent: 'handOver',
+  handOverEvent: HAND_OVER_EVENT,
   /**
    * Minutes between runs: Android's shortest period for repeating work. iOS
    * takes it as the earliest next start and runs the check when it sees fit.
