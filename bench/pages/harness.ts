@@ -2,6 +2,7 @@
 // with the app's shell driven by the benchmark instead of the screen's start-up.
 import { bindFragmentMarkers } from '../../src/full/fragment-markers.ts';
 import { createCapacitorPlatform } from '../../src/platform/capacitor/index.ts';
+import { noNotifications } from '../../src/platform/capacitor/no-notifications.ts';
 import type { Platform } from '../../src/platform/platform.ts';
 import { appSettings } from '../../src/shell/app-settings.ts';
 import type { Load } from '../../src/shell/fragment-loader.ts';
@@ -28,7 +29,7 @@ const jump = (targetY: number): Promise<void> => {
 
 let answer = '';
 let scrollStarted: (at: number) => void = () => undefined;
-const inMemory: Platform = { ...createCapacitorPlatform(), http: { post: () => Promise.resolve(answer) } };
+const inMemory: Platform = { ...createCapacitorPlatform(noNotifications), http: { post: () => Promise.resolve(answer) } };
 const choiceShell = createShell(inMemory, document, appSettings, {
   scrollAnimation: (targetY) => {
     scrollStarted(performance.now());
@@ -40,7 +41,7 @@ const choiceShell = createShell(inMemory, document, appSettings, {
 if (full) bindFragmentMarkers(choiceShell);
 
 // Real requests to the tips server.
-const fetchingShell = createShell(createCapacitorPlatform(), document, appSettings, { scrollAnimation: jump });
+const fetchingShell = createShell(createCapacitorPlatform(noNotifications), document, appSettings, { scrollAnimation: jump });
 
 // The browser's safe insertion with the configuration the app's markup writer uses.
 const KEEP_ALL_SAFE = { sanitizer: { removeElements: [], removeAttributes: [] } };

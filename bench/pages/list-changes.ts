@@ -3,6 +3,7 @@ import { Marker } from '../../src/full/markers.ts';
 import { startNewTipWatcher } from '../../src/lite/new-tip-watcher.ts';
 import type { KeyValueStore } from '../../src/platform/key-value-store.ts';
 import { createCapacitorPlatform } from '../../src/platform/capacitor/index.ts';
+import { noNotifications } from '../../src/platform/capacitor/no-notifications.ts';
 import { appSettings } from '../../src/shell/app-settings.ts';
 import { listTextOf, type MatchList, type MatchRecord } from '../../src/shell/list-text.ts';
 import { StoreKey } from '../../src/shell/local-store.ts';
@@ -29,7 +30,7 @@ const listStore: KeyValueStore = {
 let newestMatch = '';
 let poll: () => void = () => undefined;
 const NEWEST_MATCH = requestLine(liteRequests.newestMatch());
-const native = createCapacitorPlatform();
+const native = createCapacitorPlatform(noNotifications);
 const shell = createShell({
   ...native,
   store: listStore,

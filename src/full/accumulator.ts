@@ -1,7 +1,7 @@
 import { attributeOr } from '../shell/fragment-attribute.ts';
 import { listTextOf, type MatchRecord } from '../shell/list-text.ts';
 import { StoreKey } from '../shell/local-store.ts';
-import { isInsideRegion } from '../shell/regions.ts';
+import { isInsideRegion } from '../shell/inside-region.ts';
 import type { Shell } from '../shell/screen-shell.ts';
 import { fullLoads } from '../shell/tips-loads.ts';
 import { onMarkerTaps, pressWithoutFocus, withId } from './marker-taps.ts';

@@ -10,7 +10,6 @@ import { createFetchHttpClient } from './http-client.ts';
 import { createLocalStorageStore } from './key-value-store.ts';
 import { openLastingStore } from './lasting-store.ts';
 import { noBackgroundChecks } from './no-background-checks.ts';
-import { noNotifications } from './no-notifications.ts';
 import { createBridgeOpener } from './outside-opener.ts';
 import { createBridgeTextSize } from './text-size.ts';
 import { createSystemTimers } from './timers.ts';
@@ -19,12 +18,13 @@ import { createSystemTimers } from './timers.ts';
  * The platform through the Capacitor bridge: on a phone its native side, in
  * a plain browser its web fallbacks and this folder's own browser parts.
  * A screen that raises local notifications passes the bridge's
- * (`createBridgeNotifications`); without it the screen raises none. Requests
+ * (`createBridgeNotifications`), one that raises none `noNotifications`,
+ * which then stays out of the other screen's bundle. Requests
  * the screen sent early are answered from `early`. A screen whose news the
  * phone also checks for while it is closed passes those `background` checks.
  */
 export function createCapacitorPlatform(
-  notifications: LocalNotificationService = noNotifications,
+  notifications: LocalNotificationService,
   early?: EarlyPosts,
   background: BackgroundChecks = noBackgroundChecks,
 ): Platform {
@@ -43,7 +43,7 @@ export function createCapacitorPlatform(
 }
 
 /** The Capacitor platform once its store holds what the phone kept; a screen starts on it, taking the answers of the requests it sent early. */
-export async function openCapacitorPlatform(notifications?: LocalNotificationService, early?: EarlyPosts, background?: BackgroundChecks): Promise<Platform> {
+export async function openCapacitorPlatform(notifications: LocalNotificationService, early?: EarlyPosts, background?: BackgroundChecks): Promise<Platform> {
   const platform = createCapacitorPlatform(notifications, early, background);
   return { ...platform, store: await openLastingStore(platform.store, Preferences, Capacitor.isNativePlatform()) };
 }

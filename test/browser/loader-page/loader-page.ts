@@ -1,4 +1,5 @@
 import { createCapacitorPlatform } from '../../../src/platform/capacitor/index.ts';
+import { noNotifications } from '../../../src/platform/capacitor/no-notifications.ts';
 import { appSettings } from '../../../src/shell/app-settings.ts';
 import type { Load } from '../../../src/shell/fragment-loader.ts';
 import { createShell } from '../../../src/shell/screen-shell.ts';
@@ -17,5 +18,5 @@ declare global {
 
 type AnyLoad = (...args: unknown[]) => Load;
 
-const shell = createShell(createCapacitorPlatform(), document, appSettings);
+const shell = createShell(createCapacitorPlatform(noNotifications), document, appSettings);
 window.runFullLoad = (name, ...args) => shell.load((fullLoads[name] as AnyLoad)(...args));
