@@ -4,13 +4,8 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { isBridgeBrowserFallback, type ChunkOrigins } from './chunk-origins.ts';
 
-/**
- * Most a screen may load on the phone, gzipped, in bytes (kB of 1,000 bytes).
- * Showing kick-off times in the phone's zone and language takes about 0.65 kB of it;
- * pull to refresh with its "Refresh", and following iOS's text size, about 0.6 kB;
- * the lite screen's hand-over to the phone's background checks about 0.15 kB.
- */
-export const BYTE_BUDGET = { js: 13_000, css: 6_000 } as const;
+/** Most a screen may load on the phone, gzipped, in bytes (kB of 1,000 bytes). */
+export const BYTE_BUDGET = { js: 12_000, css: 6_000 } as const;
 
 /** One built file and its gzipped size. */
 export interface ShippedFile {
