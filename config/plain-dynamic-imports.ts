@@ -1,25 +1,34 @@
 import type { Plugin } from 'vite';
 
 // Vite wraps every dynamic import in a helper that first preloads the
-// imported chunk's own imports and styles. Here nothing is left for it to
-// do: the chunks loaded later (DOMPurify's writer, the bridge plugins'
-// browser implementations) import only the shared chunk, which every page
-// has loaded before, and the pages' one stylesheet is in every page. So
-// dynamic imports carry no list of what to preload, and the helper is one
-// line that just imports: some 0.7 kB gzipped less on every screen.
+// imported chunk's own imports and styles, from a list it writes into the
+// importing chunk. Here nothing is left for it to do: the chunks loaded later
+// (DOMPurify's writer, the bridge plugins' browser implementations) import
+// only the shared chunk, which every screen has loaded before, and the
+// screens' stylesheet is linked from their pages. So the helper is one line
+// that just imports, and the lists go: some 0.7 kB gzipped less on every
+// screen. The pages still preload their own static imports.
 
 const PRELOAD_HELPER = '\0vite/preload-helper.js';
+// What Vite writes for the lists: one table at the top of a chunk, and a look-up in it at each dynamic import.
+const DEPENDENCY_TABLE = /^const __vite__mapDeps=.*\n/m;
+const DEPENDENCY_LIST = /__vite__mapDeps\(\[[\d,]*\]\)/g;
 
-/** The page's static imports are still preloaded from the page; a dynamic import names nothing to preload. */
-export const preloadFromPagesOnly = (_file: string, deps: string[], { hostType }: { hostType: 'html' | 'js' }): string[] =>
-  (hostType === 'html' ? deps : []);
-
-/** Puts a helper that only imports in place of Vite's preloading one; a failed import rejects as before. */
+/** Puts a helper that only imports in place of Vite's preloading one, and leaves out the lists it would preload; a failed import rejects as before. */
 export function plainDynamicImportsPlugin(): Plugin {
   return {
     name: 'plain-dynamic-imports',
     enforce: 'pre',
     resolveId: (id) => (id === PRELOAD_HELPER ? PRELOAD_HELPER : undefined),
     load: (id) => (id === PRELOAD_HELPER ? 'export const __vitePreload = (load) => load();' : undefined),
+    generateBundle: {
+      // After Vite has written the lists.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk') chunk.code = chunk.code.replace(DEPENDENCY_TABLE, '').replace(DEPENDENCY_LIST, '[]');
+        }
+      },
+    },
   };
 }

@@ -7,7 +7,7 @@ import { buildFolders, EDITION_PAGES, type ScreenPage } from './editions.ts';
 import { expandIncludes } from './html-includes.ts';
 import { renderBlockingEntryPlugin } from './render-blocking-entry.ts';
 import { phoneBuildPlugin, WEB_VIEW_TOO_OLD_PAGE } from './phone-build-plugin.ts';
-import { plainDynamicImportsPlugin, preloadFromPagesOnly } from './plain-dynamic-imports.ts';
+import { plainDynamicImportsPlugin } from './plain-dynamic-imports.ts';
 import { runnerBuildPlugin } from './runner-build-plugin.ts';
 import { resolveSettings, SettingsError, settingsWarnings, type Edition, type Settings } from './settings.ts';
 import { webAppPlugin } from './web-app-plugin.ts';
@@ -94,9 +94,7 @@ export default defineConfig(() => {
       target: buildTargets(floor),
       cssTarget: buildTargets(floor),
       // Every supported web view preloads modules itself; the polyfill would only run before the first request.
-      modulePreload: { polyfill: false, resolveDependencies: preloadFromPagesOnly },
-      // Both screens have the same styles: one stylesheet, which no dynamic import needs to name.
-      cssCodeSplit: false,
+      modulePreload: { polyfill: false },
       rollupOptions: {
         input,
         treeshake: {
