@@ -18,8 +18,11 @@ export function readableEntriesOf(text: string): unknown[] | null {
     let record = '';
     for (let end = start; end < pieces.length && end < start + MOST_PIECES; end++) {
       record += `{${pieces[end] ?? ''}`;
+      // Without a `}` so far there is nothing to read yet; not trying saves a thrown error per piece.
+      const close = record.lastIndexOf('}');
+      if (close < 0) continue;
       try {
-        entries.push(JSON.parse(record.slice(0, record.lastIndexOf('}') + 1)));
+        entries.push(JSON.parse(record.slice(0, close + 1)));
         start = end;
         break;
       } catch {
