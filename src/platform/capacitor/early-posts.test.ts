@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sentEarly } from './early-posts.ts';
+import { sentEarly, type EarlyAnswer } from './early-posts.ts';
 import { createFetchHttpClient } from './http-client.ts';
 import { postTips } from './tips-post.ts';
 
@@ -13,16 +13,28 @@ function recordingFetch(answer: (address: string) => Promise<Response> = async (
   return { calls, fetchImpl };
 }
 
-/** Posts each address now, as the page's own script does, and keeps the answers by address. */
-function postNow(addresses: readonly string[], fetchImpl: typeof fetch): Record<string, Promise<Response>[]> {
-  const waiting: Record<string, Promise<Response>[]> = {};
+/** Posts each address now, as the page's own script does, reading each body as it comes, and keeps the answers by address. */
+function postNow(addresses: readonly string[], fetchImpl: typeof fetch): Record<string, Promise<EarlyAnswer>[]> {
+  const waiting: Record<string, Promise<EarlyAnswer>[]> = {};
   for (const address of addresses) {
-    const answer = postTips(fetchImpl, address);
+    const answer = postTips(fetchImpl, address).then((response) => {
+      const body = response.arrayBuffer();
+      body.catch(() => undefined);
+      return { response, body };
+    });
     answer.catch(() => undefined);
     (waiting[address] ??= []).push(answer);
   }
   return waiting;
 }
+
+/** A body whose stream fails after its first bytes, as a connection lost mid-answer does. */
+const brokenBody = (): ReadableStream<Uint8Array> => new ReadableStream({
+  start(controller) {
+    controller.enqueue(new TextEncoder().encode('<p>half'));
+    controller.error(new TypeError('cut off'));
+  },
+});
 
 describe('requests sent early', () => {
   it('are each taken once; a request sent again, or not sent early, goes out anew', async () => {
@@ -49,6 +61,8 @@ describe('requests sent early', () => {
   it.each([
     ['an error status', () => Promise.resolve(new Response('no', { status: 503 })), 'HTTP 503'],
     ['no answer', () => Promise.reject(new TypeError('network')), 'network'],
+    ['an answer cut off in its body', () => Promise.resolve(new Response(brokenBody())), 'cut off'],
+    ['an error status cut off in its body', () => Promise.resolve(new Response(brokenBody(), { status: 503 })), 'HTTP 503'],
   ])('answered by %s fail for the step that takes them, and not before', async (_case, answer, message) => {
     const { fetchImpl } = recordingFetch(answer);
     const early = sentEarly(postNow(['http://tips.test/ligas.php'], fetchImpl));

@@ -26,9 +26,10 @@ export function decodeBody(bytes: ArrayBuffer, contentType: string | null): stri
 export function createFetchHttpClient(fetchImpl: typeof fetch = (...args) => fetch(...args), early?: EarlyPosts): HttpClient {
   return {
     async post(address) {
-      const response = await (early?.take(address) ?? postTips(fetchImpl, address));
+      const taken = early?.take(address);
+      const { response, body } = taken ? await taken : { response: await postTips(fetchImpl, address), body: undefined };
       if (!response.ok) throw new HttpStatusError(response.status, address);
-      return decodeBody(await response.arrayBuffer(), response.headers.get('content-type'));
+      return decodeBody(await (body ?? response.arrayBuffer()), response.headers.get('content-type'));
     },
   };
 }
