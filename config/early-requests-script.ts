@@ -72,7 +72,7 @@ export function earlyRequestsScript(table: EarlyRequestTable): string {
     const answer = fetch(address, { method: 'POST', credentials: 'omit', cache: 'no-store', redirect: 'follow' }).then((response) => {
       const body = response.arrayBuffer();
       body.catch(() => undefined);
-      return { response, body };
+      return { ok: response.ok, status: response.status, headers: response.headers, arrayBuffer: () => body };
     });
     answer.catch(() => undefined);
     (sent[address] ??= []).push(answer);

@@ -20,7 +20,7 @@ function postNow(addresses: readonly string[], fetchImpl: typeof fetch): Record<
     const answer = postTips(fetchImpl, address).then((response) => {
       const body = response.arrayBuffer();
       body.catch(() => undefined);
-      return { response, body };
+      return { ok: response.ok, status: response.status, headers: response.headers, arrayBuffer: () => body };
     });
     answer.catch(() => undefined);
     (waiting[address] ??= []).push(answer);

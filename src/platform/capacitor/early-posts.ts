@@ -1,12 +1,10 @@
 /**
- * The answer to a request sent early, its body read from the moment it came:
- * by the time a step takes it the text is usually there, and the first list
- * goes in without waiting for another task.
+ * The answer to a request sent early, as much of a response as the HTTP
+ * client reads. Its body is read from the moment it comes: by the time a
+ * step takes it the text is usually there, and the first lists go in
+ * without waiting for another task.
  */
-export interface EarlyAnswer {
-  response: Response;
-  body: Promise<ArrayBuffer>;
-}
+export type EarlyAnswer = Pick<Response, 'ok' | 'status' | 'headers' | 'arrayBuffer'>;
 
 /** Requests sent before the screen's code has loaded, each waiting for the step that sends it. */
 export interface EarlyPosts {
