@@ -53,9 +53,8 @@ export function earlyRequestTable(addressesFor: (store: KeyValueStore) => readon
  * The page's own script that sends its first requests while the page is
  * still being read, before its bundle has loaded: each as the app's HTTP
  * client posts it, kept by address for that client to answer from, each
- * answer's body read as soon as it comes. A store
- * that cannot be read sends none; the screen's steps then send them. Then,
- * in a task of its own, it readies the platform's date formatting.
+ * answer's body read as soon as it comes. A store that cannot be read sends
+ * none; the screen's steps then send them.
  */
 export function earlyRequestsScript(table: EarlyRequestTable): string {
   return `(() => {
@@ -78,8 +77,6 @@ export function earlyRequestsScript(table: EarlyRequestTable): string {
     (sent[address] ??= []).push(answer);
   }
   window.${PAGE_POSTS_GLOBAL} = sent;
-  // The first date format costs a phone tens of milliseconds; done while the modules load, the first list's kick-off times need not wait for it.
-  setTimeout(() => new Intl.DateTimeFormat().resolvedOptions(), 0);
 })();`;
 }
 
