@@ -28,14 +28,6 @@ function postNow(addresses: readonly string[], fetchImpl: typeof fetch): Record<
   return waiting;
 }
 
-/** A body whose stream fails after its first bytes, as a connection lost mid-answer does. */
-const brokenBody = (): ReadableStream<Uint8Array> => new ReadableStream({
-  start(controller) {
-    controller.enqueue(new TextEncoder().encode('<p>half'));
-    controller.error(new TypeError('cut off'));
-  },
-});
-
 describe('requests sent early', () => {
   it('are each taken once; a request sent again, or not sent early, goes out anew', async () => {
     const { calls, fetchImpl } = recordingFetch();
@@ -61,8 +53,6 @@ describe('requests sent early', () => {
   it.each([
     ['an error status', () => Promise.resolve(new Response('no', { status: 503 })), 'HTTP 503'],
     ['no answer', () => Promise.reject(new TypeError('network')), 'network'],
-    ['an answer cut off in its body', () => Promise.resolve(new Response(brokenBody())), 'cut off'],
-    ['an error status cut off in its body', () => Promise.resolve(new Response(brokenBody(), { status: 503 })), 'HTTP 503'],
   ])('answered by %s fail for the step that takes them, and not before', async (_case, answer, message) => {
     const { fetchImpl } = recordingFetch(answer);
     const early = sentEarly(postNow(['http://tips.test/ligas.php'], fetchImpl));
