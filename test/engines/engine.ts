@@ -80,18 +80,42 @@ export function bringIntoReach(selector: string): boolean {
  * Resolves in the page once the element has stood still, page scroll
  * included, over four looks 25 ms apart with no transition or scroll under way: a tap
  * right after a load or a panel's opening would otherwise meet it moving.
- * Timers, not animation frames: a window the engine thinks hidden may get no
- * frames at all. False when there is no such element.
+ * The screen's own scroll after a load moves the page by `scrollTo` on every
+ * animation frame for a second, in steps too small to move it a whole pixel
+ * at first and last, so a call of it counts as moving; and while frames come,
+ * two of them must pass in the still span, since a busy engine may give none
+ * for longer than the four looks and then move the page in one go. Timers
+ * drive the looks, not animation frames: a window the engine thinks hidden
+ * may get no frames at all, and then nothing moves by them either. False when
+ * there is no such element.
  */
 export function standingStill(selector: string): Promise<boolean> {
   return new Promise((resolve, reject) => {
     let last = '';
     let still = 0;
-    // The screen's own scroll sets the position every frame, in steps too small to show at first.
     let scrolled = false;
     const onScroll = (): void => { scrolled = true; };
     addEventListener('scroll', onScroll, { capture: true, passive: true });
-    const end = (): void => removeEventListener('scroll', onScroll, { capture: true });
+    const ownScrollTo = Object.getOwnPropertyDescriptor(window, 'scrollTo');
+    const scrollTo = window.scrollTo.bind(window);
+    window.scrollTo = ((...args: Parameters<typeof window.scrollTo>) => {
+      scrolled = true;
+      scrollTo(...args);
+    }) as typeof window.scrollTo;
+    let frames = 0;
+    let framesWhenStill = 0;
+    let counting = true;
+    const countFrame = (): void => {
+      frames += 1;
+      if (counting) requestAnimationFrame(countFrame);
+    };
+    requestAnimationFrame(countFrame);
+    const end = (): void => {
+      counting = false;
+      removeEventListener('scroll', onScroll, { capture: true });
+      if (ownScrollTo) Object.defineProperty(window, 'scrollTo', ownScrollTo);
+      else delete (window as { scrollTo?: unknown }).scrollTo;
+    };
     const giveUpAt = Date.now() + 15_000;
     const look = (): void => {
       const element = document.querySelector(selector);
@@ -105,10 +129,15 @@ export function standingStill(selector: string): Promise<boolean> {
       // A transition that has just begun may not have moved anything yet.
       const moving = document.getAnimations().some((animation) =>
         animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity);
-      still = now === last && !moving && !scrolled ? still + 1 : 0;
+      if (now === last && !moving && !scrolled) {
+        still += 1;
+      } else {
+        still = 0;
+        framesWhenStill = frames;
+      }
       last = now;
       scrolled = false;
-      if (still >= 4) {
+      if (still >= 4 && (frames === 0 || frames - framesWhenStill >= 2)) {
         end();
         resolve(true);
       } else if (Date.now() > giveUpAt) {
