@@ -62,18 +62,34 @@ export async function launchEngine(name: EngineName): Promise<Engine> {
  * Scrolls the element to the middle of the view when its middle is out of
  * view or under something else, as the fixed brand bar covers what the
  * screen's own scroll has carried under it: a finger would scroll it into
- * sight first. False when there is no such element.
+ * sight first. Tells whether the element was in reach already, has been
+ * brought there, or is not in the page.
  */
-export function bringIntoReach(selector: string): boolean {
+export function bringIntoReach(selector: string): 'in reach' | 'brought' | 'absent' {
   const element = document.querySelector(selector);
-  if (!element) return false;
-  const reached = (): boolean => {
-    const box = element.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    return hit !== null && (element.contains(hit) || (element.closest('label')?.contains(hit) ?? false));
-  };
-  if (!reached()) element.scrollIntoView({ block: 'center', behavior: 'instant' });
-  return true;
+  if (!element) return 'absent';
+  const box = element.getBoundingClientRect();
+  const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+  if (hit !== null && (element.contains(hit) || (element.closest('label')?.contains(hit) ?? false))) return 'in reach';
+  element.scrollIntoView({ block: 'center', behavior: 'instant' });
+  return 'brought';
+}
+
+/**
+ * Waits until a tap would meet the element: in reach and at rest. A scroll
+ * of the screen's own that was still running can carry the element back out
+ * of reach (under the brand bar, above the view) after it was brought there,
+ * so it is looked at again once at rest, and brought again until it stands
+ * in reach.
+ */
+export async function readyToTap(page: EnginePage, selector: string): Promise<void> {
+  let reach = await page.run(bringIntoReach, selector);
+  for (let tries = 0; tries < 20; tries++) {
+    if (reach === 'absent' || !(await page.run(standingStill, selector))) throw new Error(`nothing to tap at ${selector}`);
+    reach = await page.run(bringIntoReach, selector);
+    if (reach === 'in reach') return;
+  }
+  throw new Error(`${selector} never came in reach`);
 }
 
 /**
