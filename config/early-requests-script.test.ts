@@ -29,12 +29,12 @@ describe('the page\'s own script', () => {
   const TABLE: EarlyRequestTable = { keys: ['first', 'second'], lists: [['/none'], ['/first'], ['/second'], ['/both', '/both', '/last']] };
   const sent: [string, RequestInit | undefined][] = [];
 
-  /** Runs the script as the page would, with fetch answering each address with its own text. */
-  function runScript(table: EarlyRequestTable): void {
+  /** Runs the script as the page would, with fetch answering each address with its own text unless told otherwise. */
+  function runScript(table: EarlyRequestTable, answer = (address: string) => new Response(address)): void {
     sent.length = 0;
     vi.stubGlobal('fetch', (address: string, init?: RequestInit) => {
       sent.push([address, init]);
-      return Promise.resolve(new Response(address));
+      return Promise.resolve(answer(address));
     });
     new Function(earlyRequestsScript(table))();
   }
@@ -66,6 +66,23 @@ describe('the page\'s own script', () => {
     expect([await client.post('/both'), await client.post('/last'), await client.post('/both'), await client.post('/both')])
       .toEqual(['/both', '/last', '/both', 'again /both']);
     expect(again).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an answer', 200, 'cut off'],
+    ['an error status', 503, 'HTTP 503'],
+  ])('leaves %s whose body is cut off to fail for the step that takes it, and not before', async (_case, status, message) => {
+    const cutOff = (): Response => new Response(new ReadableStream({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('<p>half'));
+        controller.error(new TypeError('cut off'));
+      },
+    }), { status });
+    runScript({ keys: [], lists: [['/cut']] }, cutOff);
+    // The body fails long before the step asks; nothing may report it unhandled meanwhile.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const client = createFetchHttpClient(vi.fn() as unknown as typeof fetch, postedByPage(window));
+    await expect(client.post('/cut')).rejects.toThrow(message);
   });
 
   it('sends nothing when the store cannot be read, and says so, so the screen\'s steps send them', () => {

@@ -52,8 +52,9 @@ export function earlyRequestTable(addressesFor: (store: KeyValueStore) => readon
 /**
  * The page's own script that sends its first requests while the page is
  * still being read, before its bundle has loaded: each as the app's HTTP
- * client posts it, kept by address for that client to answer from. A store
- * that cannot be read sends none; the screen's steps then send them.
+ * client posts it, kept by address for that client to answer from, each
+ * answer's body read as soon as it comes. A store that cannot be read sends
+ * none; the screen's steps then send them.
  */
 export function earlyRequestsScript(table: EarlyRequestTable): string {
   return `(() => {
@@ -67,7 +68,11 @@ export function earlyRequestsScript(table: EarlyRequestTable): string {
   }
   const sent = {};
   for (const address of lists[pattern] ?? []) {
-    const answer = fetch(address, { method: 'POST', credentials: 'omit', cache: 'no-store', redirect: 'follow' });
+    const answer = fetch(address, { method: 'POST', credentials: 'omit', cache: 'no-store', redirect: 'follow' }).then((response) => {
+      const body = response.arrayBuffer();
+      body.catch(() => undefined);
+      return { ok: response.ok, status: response.status, headers: response.headers, arrayBuffer: () => body };
+    });
     answer.catch(() => undefined);
     (sent[address] ??= []).push(answer);
   }

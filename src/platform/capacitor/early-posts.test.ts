@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sentEarly } from './early-posts.ts';
+import { sentEarly, type EarlyAnswer } from './early-posts.ts';
 import { createFetchHttpClient } from './http-client.ts';
 import { postTips } from './tips-post.ts';
 
@@ -13,11 +13,15 @@ function recordingFetch(answer: (address: string) => Promise<Response> = async (
   return { calls, fetchImpl };
 }
 
-/** Posts each address now, as the page's own script does, and keeps the answers by address. */
-function postNow(addresses: readonly string[], fetchImpl: typeof fetch): Record<string, Promise<Response>[]> {
-  const waiting: Record<string, Promise<Response>[]> = {};
+/** Posts each address now, as the page's own script does, reading each body as it comes, and keeps the answers by address. */
+function postNow(addresses: readonly string[], fetchImpl: typeof fetch): Record<string, Promise<EarlyAnswer>[]> {
+  const waiting: Record<string, Promise<EarlyAnswer>[]> = {};
   for (const address of addresses) {
-    const answer = postTips(fetchImpl, address);
+    const answer = postTips(fetchImpl, address).then((response) => {
+      const body = response.arrayBuffer();
+      body.catch(() => undefined);
+      return { ok: response.ok, status: response.status, headers: response.headers, arrayBuffer: () => body };
+    });
     answer.catch(() => undefined);
     (waiting[address] ??= []).push(answer);
   }

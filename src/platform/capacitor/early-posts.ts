@@ -1,7 +1,15 @@
+/**
+ * The answer to a request sent early, as much of a response as the HTTP
+ * client reads. Its body is read from the moment it comes: by the time a
+ * step takes it the text is usually there, and the first lists go in
+ * without waiting for another task.
+ */
+export type EarlyAnswer = Pick<Response, 'ok' | 'status' | 'headers' | 'arrayBuffer'>;
+
 /** Requests sent before the screen's code has loaded, each waiting for the step that sends it. */
 export interface EarlyPosts {
   /** The answer to an early request to this address, once; undefined when none is waiting. */
-  take(address: string): Promise<Response> | undefined;
+  take(address: string): Promise<EarlyAnswer> | undefined;
 }
 
 /**
@@ -10,7 +18,7 @@ export interface EarlyPosts {
  * already on its way instead of asking again, so the server sees each
  * request once, in the same order.
  */
-export function sentEarly(waiting: Readonly<Record<string, Promise<Response>[]>>): EarlyPosts {
+export function sentEarly(waiting: Readonly<Record<string, Promise<EarlyAnswer>[]>>): EarlyPosts {
   return { take: (address) => (Object.hasOwn(waiting, address) ? waiting[address]?.shift() : undefined) };
 }
 
@@ -24,5 +32,5 @@ export const PAGE_POSTS_GLOBAL = 'earlyTipsPosts';
 export function postedByPage(win: Window): EarlyPosts | undefined {
   const posted: unknown = Reflect.get(win, PAGE_POSTS_GLOBAL);
   if (typeof posted !== 'object' || posted === null) return undefined;
-  return sentEarly(posted as Record<string, Promise<Response>[]>);
+  return sentEarly(posted as Record<string, Promise<EarlyAnswer>[]>);
 }

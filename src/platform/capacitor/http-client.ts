@@ -1,5 +1,5 @@
 import { HttpStatusError, type HttpClient } from '../http-client.ts';
-import type { EarlyPosts } from './early-posts.ts';
+import type { EarlyAnswer, EarlyPosts } from './early-posts.ts';
 import { postTips } from './tips-post.ts';
 
 /** The charset named by a Content-Type value, if any. */
@@ -26,7 +26,7 @@ export function decodeBody(bytes: ArrayBuffer, contentType: string | null): stri
 export function createFetchHttpClient(fetchImpl: typeof fetch = (...args) => fetch(...args), early?: EarlyPosts): HttpClient {
   return {
     async post(address) {
-      const response = await (early?.take(address) ?? postTips(fetchImpl, address));
+      const response: EarlyAnswer = await (early?.take(address) ?? postTips(fetchImpl, address));
       if (!response.ok) throw new HttpStatusError(response.status, address);
       return decodeBody(await response.arrayBuffer(), response.headers.get('content-type'));
     },
