@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { contentTypeOf } from '../server/static-files.ts';
 import { peerFiles } from './peer-page.ts';
 import { fromProject } from './project-paths.ts';
@@ -28,6 +29,11 @@ export interface BenchAppFolders {
 // Cross-origin isolated pages read the clock to 5 µs instead of 100 µs, which
 // a tap of a few milliseconds needs; the tips server's answers are CORS ones.
 const ISOLATED = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' } as const;
+
+// Text goes out gzipped where the browser takes it, as any web host sends it;
+// a slowed network then carries the bytes the budgets count, for every page alike.
+const COMPRESSED = /^(text\/|application\/(javascript|json)|image\/svg)/;
+const gzipped = new WeakMap<Buffer, Buffer>();
 
 /** Every file of a folder by its path below it, read once. */
 function filesOf(dir: string): Map<string, Buffer> {
@@ -64,7 +70,15 @@ export async function startBenchAppServer(folders: BenchAppFolders): Promise<Ben
       response.writeHead(404).end();
       return;
     }
-    response.writeHead(200, { 'Content-Type': contentTypeOf(file), 'Cache-Control': 'no-cache', ...ISOLATED }).end(body);
+    const type = contentTypeOf(file);
+    const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache', Vary: 'Accept-Encoding', ...ISOLATED };
+    if (COMPRESSED.test(type) && /\bgzip\b/.test(String(request.headers['accept-encoding']))) {
+      let packed = gzipped.get(body);
+      if (packed === undefined) gzipped.set(body, packed = gzipSync(body));
+      response.writeHead(200, { ...headers, 'Content-Encoding': 'gzip' }).end(packed);
+      return;
+    }
+    response.writeHead(200, headers).end(body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
