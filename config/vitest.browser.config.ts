@@ -12,10 +12,5 @@ export default defineConfig({
     hookTimeout: 60_000,
     // A polled state on a busy machine can take longer than the default second to come.
     expect: { poll: { timeout: 20_000 } },
-    // While the whole suite loads the machine, the text-size walk through every
-    // frame state can measure the wide full screen's open league menu before it
-    // is in place; alone it passes. A failed test runs again, up to twice; one
-    // that fails every time still fails the run.
-    retry: 2,
   },
 });

@@ -13,9 +13,5 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     expect: { poll: { timeout: 20_000 } },
-    // On a loaded machine WebKit's driver now and then loses a tap on a page
-    // still settling after its first answers. A failed test runs again, up to
-    // twice; one that fails every time still fails the run.
-    retry: 2,
   },
 });

@@ -82,10 +82,20 @@ export async function measureLighthouse(env: BenchEnv): Promise<CaseResult> {
       floor: sideOf('floor', `${env.app.url}/floor/${lite.name}.html`),
     },
   });
-  const paint = (side: Side, score: 'lcp' | 'fcp'): Pick<ResultRow, 'ours' | 'baseline' | 'ratio'> => ({
+  type Figure = Pick<ResultRow, 'ours' | 'baseline' | 'ratio' | 'note'>;
+  // A run that Lighthouse could not measure (a busy machine can keep it from seeing a largest
+  // paint) gives no figure: a row with such a run says so rather than show a median of nothing.
+  const unmeasured = (side: Side, score: Score): Figure | null => {
+    const missed = [side, 'floor' as const].filter((name) => samples[name][score].some((value) => !Number.isFinite(value)));
+    return missed.length === 0 ? null
+      : { ours: null, baseline: null, ratio: null, note: `Lighthouse measured no ${score} in a run of the ${missed.join(' and the ')} page` };
+  };
+  const paint = (side: Side, score: 'lcp' | 'fcp'): Figure => unmeasured(side, score) ?? {
     ours: median(samples[side][score]), baseline: median(samples.floor[score]), ratio: medianPairedRatio(samples[side][score], samples.floor[score]),
-  });
-  const points = (side: Side, score: 'performance' | 'accessibility'): Pick<ResultRow, 'ours' | 'baseline' | 'ratio'> => {
+  };
+  const points = (side: Side, score: 'performance' | 'accessibility'): Figure => {
+    const missing = unmeasured(side, score);
+    if (missing) return missing;
     const ours = median(samples[side][score]);
     const baseline = median(samples.floor[score]);
     return { ours, baseline, ratio: ours / baseline };

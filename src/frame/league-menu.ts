@@ -15,8 +15,11 @@ export function bindLeagueMenu(doc: Document): void {
   });
   const opener = doc.querySelector('[popovertarget="ligas"]');
   if (opener && !hasAnchorPositioning(doc)) {
-    menu.addEventListener('beforetoggle', (event) => {
-      if ((event as ToggleEvent).newState === 'open') placeByAnchor(menu, opener, 'below');
-    });
+    // Placed by hand, the menu would stay fixed in the view while the page carries its opener
+    // away: it is placed as it opens and again whenever the page scrolls (a drag, the scroll
+    // after a load). Placing it while it is closed moves nothing.
+    const place = (): void => placeByAnchor(menu, opener, 'below');
+    menu.addEventListener('beforetoggle', place);
+    doc.addEventListener('scroll', place);
   }
 }

@@ -72,12 +72,13 @@ describe('list text', () => {
     expect(parseListText(text)).toEqual(list);
   });
 
+  // Ending is what counts here, not how soon: a busy machine takes seconds over these.
   it.each([
     ['nested lists', '{"a":['.repeat(100_000)],
     ['opening braces', '{'.repeat(200_000)],
     ['records of unclosed texts', '{"partido":"'.repeat(50_000)],
     ['records damaged by a stray quote', '{"partido":"a"b"},'.repeat(20_000)],
-  ])('finds nothing readable in a long text of %s, and gets there', (_name, text) => {
+  ])('finds nothing readable in a long text of %s, and gets there', { timeout: 60_000 }, (_name, text) => {
     expect(parseListText(text)).toBeNull();
   });
 

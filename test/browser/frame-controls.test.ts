@@ -1,8 +1,10 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { closeSharedBrowser, screenshotPath, tipsUrl } from './harness.ts';
 import { expectAtLeast, expectAtMost, near } from './close-to.ts';
 import { bodyHasClass, hitIsIn, isDrawn, mustBox, NARROW, transitionsStartedBy, WIDE, withScreen } from './frame-fixtures/frame-page.ts';
+import { fullScreenStarted, RETURNING } from './full-screen-page.ts';
+import { countPageScrolls, pageScrollOver } from './page-scroll.ts';
 import { settled } from './settled.ts';
 
 afterAll(closeSharedBrowser);
@@ -143,24 +145,52 @@ describe('league drop-down', () => {
 });
 
 describe('where the browser cannot place popovers by their anchors', () => {
+  /** Reloads the page as a browser without anchor positioning shows it: the frame's own code places the popovers. */
+  async function withoutAnchorPositioning(page: Page, context: BrowserContext): Promise<void> {
+    await context.addInitScript(() => {
+      const supports = CSS.supports.bind(CSS);
+      CSS.supports = (...args: [string, string?]) => !String(args[0]).startsWith('position-area') && supports(...(args as [string]));
+    });
+    await page.reload();
+    await page.addStyleTag({ content: '[popover] { position-area: none !important; position-anchor: none !important; }' });
+  }
+
+  /** How far the popover's left edge stands from its anchor's, and its gap to the anchor's near side. */
+  const placement = (page: Page, anchor: string, popover: string, side: 'below' | 'above'): Promise<{ left: number; gap: number }> =>
+    page.evaluate(([anchorAt, popoverAt, below]) => {
+      const [opener, panel] = [anchorAt, popoverAt].map((selector) => (document.querySelector(selector) as Element).getBoundingClientRect()) as [DOMRect, DOMRect];
+      return { left: panel.x - opener.x, gap: below ? panel.y - opener.bottom : opener.y - panel.bottom };
+    }, [anchor, popover, side === 'below'] as const);
+  const expectPlaced = ({ left, gap }: { left: number; gap: number }): void => {
+    expect(left).toEqual(near(0));
+    expectAtLeast(gap, 0);
+    expect(gap).toBeLessThan(8);
+  };
+
   it.each([
     ['the league menu, under its opener', '.leagues-opener', '#ligas', 'below'],
     ['the progress tip, above its bar', '.placeholder-panel .progress', '#progress-tip', 'above'],
   ] as const)('the frame places %s', (_what, anchor, popover, side) =>
     withScreen('indextenis', { ...WIDE, ...DOWN }, async ({ page, context }) => {
-      await context.addInitScript(() => {
-        const supports = CSS.supports.bind(CSS);
-        CSS.supports = (...args: [string, string?]) => !String(args[0]).startsWith('position-area') && supports(...(args as [string]));
-      });
-      await page.reload();
-      await page.addStyleTag({ content: '[popover] { position-area: none !important; position-anchor: none !important; }' });
+      await withoutAnchorPositioning(page, context);
       await page.click(anchor);
-      const opener = await mustBox(page, anchor);
-      const panel = await mustBox(page, popover);
-      expect(panel.x).toEqual(near(opener.x));
-      const gap = side === 'below' ? panel.y - opener.bottom : opener.y - panel.bottom;
-      expectAtLeast(gap, 0);
-      expect(gap).toBeLessThan(8);
+      expectPlaced(await placement(page, anchor, popover, side));
+    }));
+
+  it('the open league menu stays under its opener as the page scrolls', () =>
+    withScreen('indextenis', { ...WIDE, stored: RETURNING.stored, beforeOpen: countPageScrolls }, async ({ page, context }) => {
+      await withoutAnchorPositioning(page, context);
+      await fullScreenStarted(page);
+      await pageScrollOver(page);
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await page.click('.leagues-opener');
+      expectPlaced(await placement(page, '.leagues-opener', '#ligas', 'below'));
+      // Some way down, the opener still partly in view.
+      await page.evaluate(() => window.scrollTo(0, 20));
+      await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(20);
+      await expect.poll(async () => (await placement(page, '.leagues-opener', '#ligas', 'below')).gap).toEqual(near(4));
+      expectPlaced(await placement(page, '.leagues-opener', '#ligas', 'below'));
+      expect(await menuOpen(page)).toBe(true);
     }));
 });
 

@@ -1,8 +1,9 @@
 import { afterAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { controlProblems, setTextSize } from './frame-fixtures/usable-controls.ts';
+import { controlProblems, setTextSizeFromStart } from './frame-fixtures/usable-controls.ts';
 import { fullScreenStarted, RETURNING } from './full-screen-page.ts';
 import { closeSharedBrowser, tipsUrl, withScreen } from './harness.ts';
+import { countPageScrolls, pageScrollOver } from './page-scroll.ts';
 import { settled } from './settled.ts';
 
 afterAll(closeSharedBrowser);
@@ -27,14 +28,6 @@ interface State {
   check?: (page: Page) => Promise<string[]>;
   /** The state is a load on its way, under the loading overlay. */
   loading?: boolean;
-}
-
-/** Waits until the page's scroll stands still, as after the scroll a load starts, which takes a second. */
-async function scrollAtRest(page: Page): Promise<void> {
-  await page.waitForFunction(() => new Promise<boolean>((resolve) => {
-    const at = window.scrollY;
-    requestAnimationFrame(() => requestAnimationFrame(() => resolve(window.scrollY === at)));
-  }));
 }
 
 async function tap(page: Page, selector: string): Promise<void> {
@@ -102,10 +95,10 @@ const fullStates = (layout: Layout): State[] => [
   {
     name: 'the league menu open',
     enter: async (page) => {
-      // Opened from the top of the page, as a user who reaches for the header does.
-      await scrollAtRest(page);
+      // Opened from the top of the page, as a user who reaches for the header does, once the start list's scroll is over.
       await page.evaluate(() => window.scrollTo(0, 0));
       await tap(page, '.leagues-opener');
+      await page.waitForFunction(() => document.getElementById('ligas')?.matches(':popover-open'));
     },
     scope: '.leagues-opener, #ligas',
   },
@@ -151,15 +144,19 @@ describe('at the phone\'s text size', () => {
   it.for(runs)('$screen, $layout layout, text at $size %: every control in every state is whole, uncovered and at least 44 px', { timeout: 120_000 },
     ({ screen, layout, size }, { expect }) => {
       const stored = screen === 'index' ? { ...RETURNING.stored, purchas2: 'siii nena' } : RETURNING.stored;
-      return withScreen(screen, { ...LAYOUTS[layout], stored }, async ({ page }) => {
-        await setTextSize(page, size);
+      return withScreen(screen, { ...LAYOUTS[layout], stored, beforeOpen: async (context) => {
+        await setTextSizeFromStart(context, size);
+        await countPageScrolls(context);
+      } }, async ({ page }) => {
+        expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(`${(16 * size) / 100}px`);
         const problems: string[] = [];
         for (const state of screen === 'index' ? liteStates(layout) : fullStates(layout)) {
           await state.enter(page);
           // A load that put up the loading overlay is done once it is down again.
           if (!state.loading) await page.waitForSelector('.loading', { state: 'hidden' });
           await settled(page);
-          await scrollAtRest(page);
+          // The scroll a load starts takes a second, and an open drop-down follows the page's scroll a frame late.
+          await pageScrollOver(page);
           const found = state.check ? await state.check(page) : await controlProblems(page, state.scope, state.smaller);
           problems.push(...found.map((problem) => `${state.name}: ${problem}`));
         }

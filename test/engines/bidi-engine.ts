@@ -1,5 +1,5 @@
 import puppeteer, { type KeyInput } from 'puppeteer-core';
-import { bringIntoReach, standingStill, type Engine, type EnginePage, type Key } from './engine.ts';
+import { readyToTap, type Engine, type EnginePage, type Key } from './engine.ts';
 
 /** Where Debian's Firefox ESR is, or `FIREFOX`. */
 const firefoxPath = (): string => process.env['FIREFOX'] ?? '/usr/bin/firefox-esr';
@@ -30,8 +30,7 @@ export async function launchFirefox(): Promise<Engine> {
         goto: async (url) => { await page.goto(url, { waitUntil: 'load' }); },
         run: (fn, arg) => page.evaluate(fn as (arg: unknown) => never, arg),
         tap: async (selector) => {
-          await enginePage.run(bringIntoReach, selector);
-          if (!(await enginePage.run(standingStill, selector))) throw new Error(`nothing to tap at ${selector}`);
+          await readyToTap(enginePage, selector);
           await page.click(selector);
         },
         press: async (key) => {

@@ -62,36 +62,76 @@ export async function launchEngine(name: EngineName): Promise<Engine> {
  * Scrolls the element to the middle of the view when its middle is out of
  * view or under something else, as the fixed brand bar covers what the
  * screen's own scroll has carried under it: a finger would scroll it into
- * sight first. False when there is no such element.
+ * sight first. Tells whether the element was in reach already, has been
+ * brought there, or is not in the page.
  */
-export function bringIntoReach(selector: string): boolean {
+export function bringIntoReach(selector: string): 'in reach' | 'brought' | 'absent' {
   const element = document.querySelector(selector);
-  if (!element) return false;
-  const reached = (): boolean => {
-    const box = element.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    return hit !== null && (element.contains(hit) || (element.closest('label')?.contains(hit) ?? false));
-  };
-  if (!reached()) element.scrollIntoView({ block: 'center', behavior: 'instant' });
-  return true;
+  if (!element) return 'absent';
+  const box = element.getBoundingClientRect();
+  const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+  if (hit !== null && (element.contains(hit) || (element.closest('label')?.contains(hit) ?? false))) return 'in reach';
+  element.scrollIntoView({ block: 'center', behavior: 'instant' });
+  return 'brought';
+}
+
+/**
+ * Waits until a tap would meet the element: in reach and at rest. A scroll
+ * of the screen's own that was still running can carry the element back out
+ * of reach (under the brand bar, above the view) after it was brought there,
+ * so it is looked at again once at rest, and brought again until it stands
+ * in reach.
+ */
+export async function readyToTap(page: EnginePage, selector: string): Promise<void> {
+  let reach = await page.run(bringIntoReach, selector);
+  for (let tries = 0; tries < 20; tries++) {
+    if (reach === 'absent' || !(await page.run(standingStill, selector))) throw new Error(`nothing to tap at ${selector}`);
+    reach = await page.run(bringIntoReach, selector);
+    if (reach === 'in reach') return;
+  }
+  throw new Error(`${selector} never came in reach`);
 }
 
 /**
  * Resolves in the page once the element has stood still, page scroll
  * included, over four looks 25 ms apart with no transition or scroll under way: a tap
  * right after a load or a panel's opening would otherwise meet it moving.
- * Timers, not animation frames: a window the engine thinks hidden may get no
- * frames at all. False when there is no such element.
+ * The screen's own scroll after a load moves the page by `scrollTo` on every
+ * animation frame for a second, in steps too small to move it a whole pixel
+ * at first and last, so a call of it counts as moving; and while frames come,
+ * two of them must pass in the still span, since a busy engine may give none
+ * for longer than the four looks and then move the page in one go. Timers
+ * drive the looks, not animation frames: a window the engine thinks hidden
+ * may get no frames at all, and then nothing moves by them either. False when
+ * there is no such element.
  */
 export function standingStill(selector: string): Promise<boolean> {
   return new Promise((resolve, reject) => {
     let last = '';
     let still = 0;
-    // The screen's own scroll sets the position every frame, in steps too small to show at first.
     let scrolled = false;
     const onScroll = (): void => { scrolled = true; };
     addEventListener('scroll', onScroll, { capture: true, passive: true });
-    const end = (): void => removeEventListener('scroll', onScroll, { capture: true });
+    const ownScrollTo = Object.getOwnPropertyDescriptor(window, 'scrollTo');
+    const scrollTo = window.scrollTo.bind(window);
+    window.scrollTo = ((...args: Parameters<typeof window.scrollTo>) => {
+      scrolled = true;
+      scrollTo(...args);
+    }) as typeof window.scrollTo;
+    let frames = 0;
+    let framesWhenStill = 0;
+    let counting = true;
+    const countFrame = (): void => {
+      frames += 1;
+      if (counting) requestAnimationFrame(countFrame);
+    };
+    requestAnimationFrame(countFrame);
+    const end = (): void => {
+      counting = false;
+      removeEventListener('scroll', onScroll, { capture: true });
+      if (ownScrollTo) Object.defineProperty(window, 'scrollTo', ownScrollTo);
+      else delete (window as { scrollTo?: unknown }).scrollTo;
+    };
     const giveUpAt = Date.now() + 15_000;
     const look = (): void => {
       const element = document.querySelector(selector);
@@ -105,10 +145,15 @@ export function standingStill(selector: string): Promise<boolean> {
       // A transition that has just begun may not have moved anything yet.
       const moving = document.getAnimations().some((animation) =>
         animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity);
-      still = now === last && !moving && !scrolled ? still + 1 : 0;
+      if (now === last && !moving && !scrolled) {
+        still += 1;
+      } else {
+        still = 0;
+        framesWhenStill = frames;
+      }
       last = now;
       scrolled = false;
-      if (still >= 4) {
+      if (still >= 4 && (frames === 0 || frames - framesWhenStill >= 2)) {
         end();
         resolve(true);
       } else if (Date.now() > giveUpAt) {

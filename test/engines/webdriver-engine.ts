@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { Builder, By, error as errors, Key as Keys, type WebDriver } from 'selenium-webdriver';
 
 const { MoveTargetOutOfBoundsError } = errors;
-import { bringIntoReach, standingStill, type Engine, type EnginePage, type Key } from './engine.ts';
+import { readyToTap, type Engine, type EnginePage, type Key } from './engine.ts';
 import { freePort } from './free-port.ts';
 
 // WebKitGTK as Debian ships it: WebKitWebDriver, a WebDriver server, starts
@@ -107,8 +107,7 @@ export async function launchWebKit(): Promise<Engine> {
         // then gets nothing, and is tried again.
         tap: async (selector) => {
           for (let tries = 0; ; tries++) {
-            await enginePage.run(bringIntoReach, selector);
-            if (!(await enginePage.run(standingStill, selector))) throw new Error(`nothing to tap at ${selector}`);
+            await readyToTap(enginePage, selector);
             await enginePage.run(() => {
               const seen = window as { pressSeen?: boolean };
               seen.pressSeen = false;

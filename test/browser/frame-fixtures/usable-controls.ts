@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { HALF_PIXEL } from '../close-to.ts';
 import { settled } from '../settled.ts';
 
@@ -16,6 +16,27 @@ import { settled } from '../settled.ts';
 export async function setTextSize(page: Page, percent: number): Promise<void> {
   await page.evaluate((size) => { document.documentElement.style.fontSize = `${size}%`; }, percent);
   await settled(page);
+}
+
+/**
+ * The text size of `setTextSize`, set on a context before its pages start,
+ * as the phone's setting is: the root takes it as soon as the parser makes
+ * it, so everything the screen lays out and measures (the scroll to the
+ * first answers' region among it) is at that size from the first.
+ */
+export async function setTextSizeFromStart(context: BrowserContext, percent: number): Promise<void> {
+  await context.addInitScript((size) => {
+    const apply = (): boolean => {
+      const root = document.documentElement as HTMLElement | null;
+      if (root) root.style.fontSize = `${size}%`;
+      return root !== null;
+    };
+    if (apply()) return;
+    const watch = new MutationObserver(() => {
+      if (apply()) watch.disconnect();
+    });
+    watch.observe(document, { childList: true });
+  }, percent);
 }
 
 /**
