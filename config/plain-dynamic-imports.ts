@@ -10,9 +10,10 @@ import type { Plugin } from 'vite';
 // screen. The pages still preload their own static imports.
 
 const PRELOAD_HELPER = '\0vite/preload-helper.js';
-// What Vite writes for the lists: one table at the top of a chunk, and a look-up in it at each dynamic import.
+// What Vite writes for the lists: one table at the top of a chunk, and at each dynamic import the
+// helper's arguments after the import itself, a list (empty, or a look-up in the table) and the chunk's address.
 const DEPENDENCY_TABLE = /^const __vite__mapDeps=.*\n/m;
-const DEPENDENCY_LIST = /__vite__mapDeps\(\[[\d,]*\]\)/g;
+const PRELOAD_ARGUMENTS = /,(?:\[\]|__vite__mapDeps\(\[[\d,]*\]\)),import\.meta\.url\)/g;
 
 /** Puts a helper that only imports in place of Vite's preloading one, and leaves out the lists it would preload; a failed import rejects as before. */
 export function plainDynamicImportsPlugin(): Plugin {
@@ -26,7 +27,7 @@ export function plainDynamicImportsPlugin(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk') chunk.code = chunk.code.replace(DEPENDENCY_TABLE, '').replace(DEPENDENCY_LIST, '[]');
+          if (chunk.type === 'chunk') chunk.code = chunk.code.replace(DEPENDENCY_TABLE, '').replace(PRELOAD_ARGUMENTS, ')');
         }
       },
     },
