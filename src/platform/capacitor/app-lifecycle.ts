@@ -22,6 +22,8 @@ const pageParts = (doc: Document): LifecycleParts => ({ app: App, prompts: pageP
  * foreground and is not reported: the pause before it came while the prompt
  * was open, and the app did not leave the screen in between (on Android it
  * turns inactive only when stopped, on iOS also under a system alert).
+ * Nor is a resume with no pause before it: a browser reports one when a
+ * page that loaded hidden is first shown, and that page has just started.
  */
 export function createBridgeLifecycle(doc: Document = document, parts: LifecycleParts = pageParts(doc)): AppLifecycle {
   let ready = false;
@@ -35,10 +37,12 @@ export function createBridgeLifecycle(doc: Document = document, parts: Lifecycle
   else afterMarkup();
 
   const resumeListeners: Listener[] = [];
+  let paused = false;
   let pausedByPrompt = false;
   const listenOnce = (): void => {
     const quietly = (added: Promise<unknown>): void => void added.catch(() => undefined);
     quietly(parts.app.addListener('pause', () => {
+      paused = true;
       pausedByPrompt = parts.prompts.coverPause();
     }));
     quietly(parts.app.addListener('appStateChange', ({ isActive }) => {
@@ -47,10 +51,10 @@ export function createBridgeLifecycle(doc: Document = document, parts: Lifecycle
       parts.prompts.appLeft();
     }));
     quietly(parts.app.addListener('resume', () => {
-      if (pausedByPrompt) {
-        pausedByPrompt = false;
-        return;
-      }
+      const returned = paused && !pausedByPrompt;
+      paused = false;
+      pausedByPrompt = false;
+      if (!returned) return;
       for (const listener of resumeListeners) listener();
     }));
   };
