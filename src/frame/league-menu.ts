@@ -16,10 +16,10 @@ export function bindLeagueMenu(doc: Document): void {
   const opener = doc.querySelector('[popovertarget="ligas"]');
   if (opener && !hasAnchorPositioning(doc)) {
     // Placed by hand, the menu would stay fixed in the view while the page carries its opener
-    // away: it is placed as it opens and again whenever the page scrolls (a drag, the scroll
-    // after a load). Placing it while it is closed moves nothing.
+    // away: it is placed as it opens and again as the page scrolls while it is open (a drag,
+    // the scroll after a load). A closed menu costs a scroll no layout read.
     const place = (): void => placeByAnchor(menu, opener, 'below');
     menu.addEventListener('beforetoggle', place);
-    doc.addEventListener('scroll', place);
+    doc.addEventListener('scroll', () => menu.matches(':popover-open') && place());
   }
 }
