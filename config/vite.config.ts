@@ -9,6 +9,7 @@ import { renderBlockingEntryPlugin } from './render-blocking-entry.ts';
 import { phoneBuildPlugin, WEB_VIEW_TOO_OLD_PAGE } from './phone-build-plugin.ts';
 import { plainDynamicImportsPlugin } from './plain-dynamic-imports.ts';
 import { runnerBuildPlugin } from './runner-build-plugin.ts';
+import { unusedEnumsPlugin } from './unused-enums.ts';
 import { resolveSettings, SettingsError, settingsWarnings, type Edition, type Settings } from './settings.ts';
 import { webAppPlugin } from './web-app-plugin.ts';
 import { buildTargets, webViewFloor } from './web-view-floor.ts';
@@ -82,6 +83,7 @@ export default defineConfig(() => {
       policyPlugin(settings),
       renderBlockingEntryPlugin(),
       plainDynamicImportsPlugin(),
+      unusedEnumsPlugin(),
       // The web build's screens install as web apps; a phone app has no use for manifests.
       edition ? phoneBuildPlugin(EDITION_PAGES[edition], floor) : webAppPlugin(pages, fromRoot('resources/app-pictures')),
       // The lite phone app also checks for new tips while it is closed.
@@ -98,8 +100,6 @@ export default defineConfig(() => {
       rollupOptions: {
         input,
         treeshake: {
-          // The notification plugin's definitions only fill in a weekday enum the app never uses.
-          moduleSideEffects: (id) => !id.endsWith('@capacitor/local-notifications/dist/esm/definitions.js'),
           // Capacitor's core registers its own plugins (HTTP, cookies, system bars) as it loads; a
           // registration is kept only where a screen uses the plugin. The native side needs none of them.
           manualPureFunctions: ['registerPlugin'],
