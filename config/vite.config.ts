@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
+import { CLOCK_WARM_UP_STATEMENT, clockWarmUpPlugin } from './clock-warm-up.ts';
 import { contentSecurityPolicy } from './content-security-policy.ts';
 import { earlyRequestsScript, scriptHashSource } from './early-requests-script.ts';
 import { pageEarlyRequests } from './page-early-requests.ts';
@@ -42,9 +43,9 @@ const POLICY_META = '<meta http-equiv="Content-Security-Policy" content="%CONTEN
 /**
  * Writes the Content-Security-Policy for this build's tips server into every
  * page. A screen's page also gets, right under its policy, the script that
- * sends its first requests as the page is read, and the policy allows that
- * one script by its hash. Last of all, so nothing changes the script after
- * it was hashed.
+ * sends its first requests as the page is read and then starts the clock's
+ * warm-up, and the policy allows that one script by its hash. Last of all,
+ * so nothing changes the script after it was hashed.
  */
 function policyPlugin(settings: Settings): Plugin {
   return {
@@ -55,7 +56,7 @@ function policyPlugin(settings: Settings): Plugin {
         // A screen's page names its edition on its body, as the screens' code reads it.
         const edition = /<body class="(lite|full)"[\s>]/.exec(html)?.[1] as Edition | undefined;
         if (edition === undefined) return html.replace('%CONTENT_SECURITY_POLICY%', contentSecurityPolicy(settings));
-        const script = earlyRequestsScript(pageEarlyRequests(edition, settings));
+        const script = `${earlyRequestsScript(pageEarlyRequests(edition, settings))}\n${CLOCK_WARM_UP_STATEMENT}`;
         const policy = contentSecurityPolicy(settings, [scriptHashSource(script)]);
         return html.replace(POLICY_META, `${POLICY_META.replace('%CONTENT_SECURITY_POLICY%', policy)}\n  <script>${script}</script>`);
       },
@@ -83,6 +84,7 @@ export default defineConfig(() => {
       policyPlugin(settings),
       renderBlockingEntryPlugin(),
       plainDynamicImportsPlugin(),
+      clockWarmUpPlugin(),
       unusedEnumsPlugin(),
       // The web build's screens install as web apps; a phone app has no use for manifests.
       edition ? phoneBuildPlugin(EDITION_PAGES[edition], floor) : webAppPlugin(pages, fromRoot('resources/app-pictures')),

@@ -3,7 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { SCROLL_DURATION_MS } from '../../src/shell/scroll-queue.ts';
 import { near } from './close-to.ts';
-import { closeSharedBrowser, fetchesSettled, resume, resumeAfterHiding, tipsUrl, withScreen } from './harness.ts';
+import { appUrl, closeSharedBrowser, fetchesSettled, resume, resumeAfterHiding, tipsUrl, withScreen } from './harness.ts';
 
 afterAll(closeSharedBrowser);
 
@@ -159,6 +159,26 @@ describe('page policy', () => {
       expect(firstRequest).toBeDefined();
       expect(firstRequest).toBeLessThan(firstPaint ?? 0);
     }));
+
+  it.each(['index', 'indextenis'] as const)('%s readies the clock in a worker of its own that the policy allows, and the worker ends by itself', (screen) => {
+    const workers: { url: string; ended: Promise<unknown> }[] = [];
+    return withScreen(screen, {
+      ...LATER_START,
+      beforeOpen: async (context) => {
+        context.on('page', (page) => page.on('worker', (worker) => workers.push({ url: worker.url(), ended: new Promise((end) => worker.once('close', end)) })));
+        await context.addInitScript(() => {
+          const violations: string[] = [];
+          Object.assign(window, { violations });
+          document.addEventListener('securitypolicyviolation', (event) => violations.push(`${event.effectiveDirective} ${event.blockedURI}`));
+        });
+      },
+    }, async ({ page }) => {
+      await page.waitForFunction(() => document.querySelector('.row time') !== null);
+      expect(workers.map(({ url }) => url)).toEqual([`${appUrl()}/clock-warm-up.js`]);
+      await workers[0]?.ended;
+      expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
+    });
+  });
 });
 
 describe('server markup', () => {
