@@ -297,7 +297,9 @@ describe('banners', () => {
         const style = getComputedStyle(banner);
         return { opacity: Number(style.opacity), shift: new DOMMatrix(style.transform).f };
       });
-      expect(start?.opacity).toBe(0);
+      // Faint, not gone: a text at no opacity at all would count as not painted yet.
+      expect(start?.opacity).toBeGreaterThan(0);
+      expect(start?.opacity).toBeLessThan(1);
       expect(start?.shift).toBeGreaterThan(0);
       expect(await page.textContent('#vamos')).toContain('ENJOY ALL OUR TIPS RATE US 5 ★★★★★');
       const [r, g, b] = (await page.$eval('#vamos .stars', (stars) => getComputedStyle(stars).color)).match(/\d+/g)?.map(Number) ?? [];
