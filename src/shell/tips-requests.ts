@@ -1,46 +1,6 @@
-import type { Param, TipsRequest } from './request-line.ts';
+// Every request the two screens send. Parameter order is part of the
+// contract with the tips server and differs between requests. Each screen's
+// requests are in a file of their own, so a screen's bundle carries its own.
 
-// Every request the two screens send, in one place. Parameter order is part
-// of the contract with the tips server and differs between requests.
-
-const request = (path: string, ...params: (Param | false)[]): TipsRequest => ({
-  path,
-  params: params.filter((param): param is Param => param !== false),
-});
-
-const BETS = '/bettenis.php';
-
-/** The full screen's remembered league choice: hidden fields `op` and `op2`. */
-export interface CurrentQuery {
-  op: string;
-  op2: string;
-}
-
-/** Every request of the full tips screen, by name, with its parameters in the order they are sent. */
-export const fullRequests = {
-  leagueMenu: () => request('/ligas.php'),
-  firstLaunch: () => request('/purchasebetandro2.php', ['op', '']),
-  startList: () => request(BETS, ['op', ''], ['op6', '12'], ['op3', '12']),
-  leagueList: (name: string, todayTicked: boolean) =>
-    request(BETS, ['op', '12'], ['op2', name], todayTicked && ['op3', 'si'], ['op6', 'undefined']),
-  lookUp: (name: string) => request(BETS, ['op', '11'], ['op2', name]),
-  todayList: (query: CurrentQuery, ticked: boolean) =>
-    request(BETS, ['op', query.op], ['op2', query.op2], ticked && ['op3', 'si'], ['op6', 'undefined']),
-  tomorrowList: (query: CurrentQuery, ticked: boolean) =>
-    request(BETS, ['op', query.op], ['op2', query.op2], ticked && ['op7', 'si'], ['op6', 'undefined']),
-  /** `listText` is the stored accumulator's list text, "null" when never stored. */
-  accumulatorView: (listText: string) => request(BETS, ['op5', listText]),
-  accumulatorClear: () => request(BETS, ['op5', '[]']),
-  accumulatorRemoval: (listText: string) => request(BETS, ['op5', listText]),
-  favouritesClear: () => request(BETS, ['op4', '[]']),
-} as const;
-
-/** Every request of the lite tips screen, by name. */
-export const liteRequests = {
-  categorySlides: () => request('/slide.php'),
-  /** Category 0 at start; afterwards the `id` of the slide in view. */
-  categoryTips: (category: string) => request('/kavrolindemo.php', ['op', category]),
-  firstLaunch: () => request('/purchasebetios2.php', ['op', '']),
-  newestMatch: () => request('/check2.php'),
-  newTipMessage: () => request('/check.php'),
-} as const;
+export { fullRequests, type CurrentQuery } from './full-requests.ts';
+export { liteRequests } from './lite-requests.ts';
