@@ -34,6 +34,9 @@ export function createShell(platform: Platform, doc: Document, settings: Setting
   const server = createTipsServer(platform.http, settings.tipsServerUrl);
   const overlay = new LoadingOverlay(regions.overlay, platform.timers, settings.overlayTimeLimitMs);
   const scrolls = new ScrollQueue(options.scrollAnimation ?? windowScrollAnimation(win));
+  // A touch, a wheel or a key is the user taking over the page: a scroll of the app's own that
+  // went on would carry a tap away from what it was aimed at, or fight a drag.
+  for (const type of ['pointerdown', 'wheel', 'keydown']) win.addEventListener(type, () => scrolls.stop(), { capture: true, passive: true });
   const scrollToContent = (): void => {
     if (regions.content) void scrolls.request(pageOffsetOf(regions.content, win));
   };

@@ -1,12 +1,20 @@
-/** Moves the page's scroll position to `targetY` over `durationMs`. */
-export type ScrollAnimation = (targetY: number, durationMs: number) => Promise<void>;
+/**
+ * Moves the page's scroll position to `targetY` over `durationMs`, ending
+ * early once `stopped` says so.
+ */
+export type ScrollAnimation = (targetY: number, durationMs: number, stopped: () => boolean) => Promise<void>;
 
 /** How long the scroll to the content region takes. */
 export const SCROLL_DURATION_MS = 1000;
 
-/** Runs scroll animations one after another: one asked for while another runs starts when it ends. */
+/**
+ * Runs scroll animations one after another: one asked for while another runs
+ * starts when it ends. The user's own input stops them (`stop`).
+ */
 export class ScrollQueue {
   #tail: Promise<void> = Promise.resolve();
+  // Bumped by every stop: a scroll asked for before it neither runs on nor starts.
+  #turn = 0;
   readonly #animate: ScrollAnimation;
 
   constructor(animate: ScrollAnimation) {
@@ -15,21 +23,41 @@ export class ScrollQueue {
 
   /** Queues a scroll to `targetY`, measured by the caller at the time of asking. */
   request(targetY: number): Promise<void> {
-    this.#tail = this.#tail.then(() => this.#animate(targetY, SCROLL_DURATION_MS)).catch(() => undefined);
+    const turn = this.#turn;
+    const stopped = (): boolean => turn !== this.#turn;
+    this.#tail = this.#tail.then(() => (stopped() ? undefined : this.#animate(targetY, SCROLL_DURATION_MS, stopped))).catch(() => undefined);
     return this.#tail;
+  }
+
+  /** Stops the scroll under way and drops those waiting: the user has taken over the page. */
+  stop(): void {
+    this.#turn += 1;
   }
 }
 
 const easeInOut = (t: number): number => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
-/** Animates the window's scroll position, stopping at the end of the page when it is too short. */
+/**
+ * Animates the window's scroll position, stopping at the end of the page when
+ * it is too short. It starts from the first frame it gets, where it measures
+ * where it starts and how far the page goes: on a busy phone that frame can
+ * come late, and the scroll then still moves rather than jumps.
+ */
 export function windowScrollAnimation(win: Window = window): ScrollAnimation {
-  return (targetY, durationMs) => new Promise((resolve) => {
-    const root = win.document.documentElement;
-    const end = Math.max(0, Math.min(targetY, root.scrollHeight - win.innerHeight));
-    const start = win.scrollY;
-    const began = win.performance.now();
+  return (targetY, durationMs, stopped) => new Promise((resolve) => {
+    let began = Number.NaN;
+    let start = 0;
+    let end = 0;
     const step = (time: number): void => {
+      if (stopped()) {
+        resolve();
+        return;
+      }
+      if (Number.isNaN(began)) {
+        began = time;
+        start = win.scrollY;
+        end = Math.max(0, Math.min(targetY, win.document.documentElement.scrollHeight - win.innerHeight));
+      }
       const progress = Math.min(1, Math.max(0, (time - began) / durationMs));
       win.scrollTo(0, start + (end - start) * easeInOut(progress));
       if (progress < 1) win.requestAnimationFrame(step);

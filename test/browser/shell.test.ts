@@ -74,6 +74,27 @@ describe('start against the reference tips server', () => {
       const after = await offset();
       expect(after.scrollY).toEqual(near(after.target));
     }));
+
+  it.each([
+    ['a finger or the mouse down', (page: Page) => page.mouse.down()],
+    ['a key', (page: Page) => page.keyboard.down('Shift')],
+  ])('stops that scroll where it is at %s, and starts no other queued behind it', (_input, input) =>
+    withScreen('index', { height: 500 }, async ({ page }) => {
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1000);
+      await page.evaluate(() => { history.scrollRestoration = 'manual'; });
+      await page.reload();
+      await page.waitForFunction(() => !document.querySelector('.row')?.textContent?.includes('Making some magic.')
+        && document.querySelector('#c-slide .carousel-inner > .item') !== null);
+      await page.mouse.move(200, 150);
+      // Both first loads asked for a scroll: the first is part way, the second waits behind it.
+      await page.clock.runFor(SCROLL_DURATION_MS / 2);
+      const partWay = await page.evaluate(() => scrollY);
+      expect(partWay).toBeGreaterThan(0);
+      await input(page);
+      await page.clock.runFor(3 * SCROLL_DURATION_MS);
+      expect(await page.evaluate(() => scrollY)).toBe(partWay);
+    }));
 });
 
 /** Notes, for each tips request the page sends, whether the bridge had been set up when it left. */
