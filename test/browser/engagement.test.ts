@@ -107,13 +107,7 @@ async function newWindowFrom(page: Page, action: () => Promise<void>): Promise<P
   return popup;
 }
 
-// A banner tap that opens a new window on the lite screen has now and then
-// timed out on a loaded machine, the step that hangs not yet known. Until it
-// is found, these tests run again when they fail; one that fails every time
-// still fails the run.
-const NEW_WINDOW_TAPS = { retry: 2 };
-
-describe('banner taps', NEW_WINDOW_TAPS, () => {
+describe('banner taps', () => {
   it.each([
     ['index', 'rating', {}, '#vamos', LITE],
     ['index', 'companion', { rate: 'Bien!' }, '#vamos2', COMPANION],
@@ -148,7 +142,7 @@ describe('banner taps', NEW_WINDOW_TAPS, () => {
     }));
 });
 
-describe('lite screen after a resume', NEW_WINDOW_TAPS, () => {
+describe('lite screen after a resume', () => {
   it('shows the companion and pro banners, and not the rating banner once it was tapped', () =>
     withScreen('index', { stored: { purchas: 'Bien!' } }, async ({ page }) => {
       expect(await shown(page)).toEqual(['vamos', 'vamos3']);
