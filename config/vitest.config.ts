@@ -7,6 +7,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'config/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts', 'bench/**/*.test.ts'],
     exclude: ['test/browser/**', 'test/engines/**', '**/node_modules/**'],
     environment: 'jsdom',
+    setupFiles: ['test/support/jsdom-setup.ts'],
     restoreMocks: true,
   },
 });

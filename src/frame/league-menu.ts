@@ -16,10 +16,15 @@ export function bindLeagueMenu(doc: Document): void {
   const opener = doc.querySelector('[popovertarget="ligas"]');
   if (opener && !hasAnchorPositioning(doc)) {
     // Placed by hand, the menu would stay fixed in the view while the page carries its opener
-    // away: it is placed as it opens and again as the page scrolls while it is open (a drag,
-    // the scroll after a load). A closed menu costs a scroll no layout read.
+    // away: it is placed as it opens and again, while it is open, as the page scrolls (a drag,
+    // the scroll after a load) and as the page or the opener changes size (the view turned or
+    // resized, the text made larger). A closed menu costs those no layout read.
     const place = (): void => placeByAnchor(menu, opener, 'below');
+    const placeIfOpen = (): void => void (menu.matches(':popover-open') && place());
     menu.addEventListener('beforetoggle', place);
-    doc.addEventListener('scroll', () => menu.matches(':popover-open') && place());
+    doc.addEventListener('scroll', placeIfOpen);
+    const resized = new ResizeObserver(placeIfOpen);
+    resized.observe(doc.documentElement);
+    resized.observe(opener);
   }
 }

@@ -192,6 +192,25 @@ describe('where the browser cannot place popovers by their anchors', () => {
       expectPlaced(await placement(page, '.leagues-opener', '#ligas', 'below'));
       expect(await menuOpen(page)).toBe(true);
     }));
+
+  it.each([
+    ['the text is made larger', (page: Page) => page.evaluate(() => { document.documentElement.style.fontSize = '150%'; })],
+    ['the view changes size', (page: Page) => page.setViewportSize({ width: 700, height: 600 })],
+  ])('the open league menu stays under its opener when %s', (_change, change) =>
+    withScreen('indextenis', { ...WIDE, stored: RETURNING.stored, beforeOpen: countPageScrolls }, async ({ page, context }) => {
+      await withoutAnchorPositioning(page, context);
+      await fullScreenStarted(page);
+      await pageScrollOver(page);
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await page.click('.leagues-opener');
+      const before = await page.$eval('.leagues-opener', (opener) => opener.getBoundingClientRect().toJSON() as DOMRect);
+      await change(page);
+      // The change moves the opener; the menu follows it.
+      await expect.poll(() => page.$eval('.leagues-opener', (opener) => opener.getBoundingClientRect().toJSON() as DOMRect)).not.toEqual(before);
+      await expect.poll(async () => (await placement(page, '.leagues-opener', '#ligas', 'below')).gap).toEqual(near(4));
+      expectPlaced(await placement(page, '.leagues-opener', '#ligas', 'below'));
+      expect(await menuOpen(page)).toBe(true);
+    }));
 });
 
 describe('lock window', () => {
