@@ -118,6 +118,17 @@ async function tapOnce(page: Page, index: number): Promise<{ tap: number; painte
  * bound once for the whole screen, so its cost must not grow with them.
  */
 export async function measureTaps(env: BenchEnv): Promise<CaseResult> {
+  // The start list is the server's own again afterwards: the cases after this one measure the full screen as it starts.
+  const startList = requestLine(fullRequests.startList());
+  const ownStartList = env.tips.bodyFor(startList);
+  try {
+    return await tapsOnLongAndShortLists(env);
+  } finally {
+    env.tips.answer(startList, ownStartList);
+  }
+}
+
+async function tapsOnLongAndShortLists(env: BenchEnv): Promise<CaseResult> {
   const { ours: many, baseline: few } = env.sizes.tapMarkers;
   const name = `taps: accumulator marker to list written, ${many.toLocaleString('en')} markers vs ${few}`;
   const manyPage = await openFullScreen(env, many);
