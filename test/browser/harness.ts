@@ -187,8 +187,10 @@ export function resume(page: Page): Promise<ResumeOutcome> {
  * has loaded, so its scripts have run and its device ready is on its way.
  */
 export async function resumeAfterHiding(page: Page): Promise<void> {
-  await resume(page);
-  await page.waitForFunction(() => (window as { beforeResume?: boolean }).beforeResume === undefined && document.readyState === 'complete');
+  const { reloadStarted } = await resume(page);
+  if (!reloadStarted) throw new Error('the resume began no reload');
+  // Checked by time, not at the page's frames: a page that has just reloaded on a busy machine may draw none for a while.
+  await page.waitForFunction(() => (window as { beforeResume?: boolean }).beforeResume === undefined && document.readyState === 'complete', undefined, { polling: 100 });
 }
 
 /** Opens a screen, runs the test on it and closes it whatever happens. */

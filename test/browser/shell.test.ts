@@ -311,7 +311,7 @@ describe('bridge fallbacks in a plain browser', () => {
     withScreen('index', {}, async ({ page }) => {
       await page.waitForFunction(() => document.querySelectorAll('#c-slide .carousel-inner > div.item').length > 0);
       await resumeAfterHiding(page);
-      await page.waitForFunction(() => document.querySelectorAll('#c-slide .carousel-inner > div.item').length > 0);
+      await page.waitForFunction(() => document.querySelectorAll('#c-slide .carousel-inner > div.item').length > 0, undefined, { polling: 100 });
     }));
 
   it('leaves the full screen as it is on resume', () =>
