@@ -177,13 +177,18 @@ describe('where the browser cannot place popovers by their anchors', () => {
       expectPlaced(await placement(page, anchor, popover, side));
     }));
 
+  /** The full screen started, its own scrolls over, at the page's top with the league menu opened by hand. */
+  async function openLeagueMenuAtTop(page: Page, context: BrowserContext): Promise<void> {
+    await withoutAnchorPositioning(page, context);
+    await fullScreenStarted(page);
+    await pageScrollOver(page);
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.click('.leagues-opener');
+  }
+
   it('the open league menu stays under its opener as the page scrolls', () =>
     withScreen('indextenis', { ...WIDE, stored: RETURNING.stored, beforeOpen: countPageScrolls }, async ({ page, context }) => {
-      await withoutAnchorPositioning(page, context);
-      await fullScreenStarted(page);
-      await pageScrollOver(page);
-      await page.evaluate(() => window.scrollTo(0, 0));
-      await page.click('.leagues-opener');
+      await openLeagueMenuAtTop(page, context);
       expectPlaced(await placement(page, '.leagues-opener', '#ligas', 'below'));
       // Some way down, the opener still partly in view.
       await page.evaluate(() => window.scrollTo(0, 20));
@@ -198,11 +203,7 @@ describe('where the browser cannot place popovers by their anchors', () => {
     ['the view changes size', (page: Page) => page.setViewportSize({ width: 700, height: 600 })],
   ])('the open league menu stays under its opener when %s', (_change, change) =>
     withScreen('indextenis', { ...WIDE, stored: RETURNING.stored, beforeOpen: countPageScrolls }, async ({ page, context }) => {
-      await withoutAnchorPositioning(page, context);
-      await fullScreenStarted(page);
-      await pageScrollOver(page);
-      await page.evaluate(() => window.scrollTo(0, 0));
-      await page.click('.leagues-opener');
+      await openLeagueMenuAtTop(page, context);
       const before = await page.$eval('.leagues-opener', (opener) => opener.getBoundingClientRect().toJSON() as DOMRect);
       await change(page);
       // The change moves the opener; the menu follows it.

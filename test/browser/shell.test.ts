@@ -13,6 +13,20 @@ const LATER_START = { stored: { purchas: 'Bien!' } } as const;
 const placeholderShown = (page: Page): Promise<boolean> =>
   page.evaluate(() => document.querySelector('.row')?.textContent?.includes('Making some magic.') ?? false);
 
+/**
+ * Starts the lite screen again with its clock held still, so its scroll animations move only as the
+ * test runs the clock, and waits for its first slides and tips.
+ */
+async function startUnderHeldClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  // A reload would put back where the first load had scrolled to, once the page is that long.
+  await page.evaluate(() => { history.scrollRestoration = 'manual'; });
+  await page.reload();
+  await page.waitForFunction(() => !document.querySelector('.row')?.textContent?.includes('Making some magic.')
+    && document.querySelector('#c-slide .carousel-inner > .item') !== null);
+}
+
 describe('start against the reference tips server', () => {
   it('lite screen: slides fill the carousel and category 0 replaces the placeholder', () =>
     withScreen('index', LATER_START, async ({ page }) => {
@@ -53,14 +67,7 @@ describe('start against the reference tips server', () => {
 
   it('scrolls the content region to the top after the first fragments, by animation frames rather than at once', () =>
     withScreen('index', { height: 500 }, async ({ page }) => {
-      // The scroll animations run on the page's clock, held still until the test moves it.
-      await page.clock.install();
-      await page.clock.pauseAt(Date.now() + 1000);
-      // A reload would put back where the first load had scrolled to, once the page is that long.
-      await page.evaluate(() => { history.scrollRestoration = 'manual'; });
-      await page.reload();
-      await page.waitForFunction(() => !document.querySelector('.row')?.textContent?.includes('Making some magic.')
-        && document.querySelector('#c-slide .carousel-inner > .item') !== null);
+      await startUnderHeldClock(page);
       const offset = (): Promise<{ scrollY: number; target: number }> => page.evaluate(() => {
         const region = document.querySelector('.row') as HTMLElement;
         const target = Math.min(region.getBoundingClientRect().top + window.scrollY,
@@ -80,12 +87,7 @@ describe('start against the reference tips server', () => {
     ['a key', (page: Page) => page.keyboard.down('Shift')],
   ])('stops that scroll where it is at %s, and starts no other queued behind it', (_input, input) =>
     withScreen('index', { height: 500 }, async ({ page }) => {
-      await page.clock.install();
-      await page.clock.pauseAt(Date.now() + 1000);
-      await page.evaluate(() => { history.scrollRestoration = 'manual'; });
-      await page.reload();
-      await page.waitForFunction(() => !document.querySelector('.row')?.textContent?.includes('Making some magic.')
-        && document.querySelector('#c-slide .carousel-inner > .item') !== null);
+      await startUnderHeldClock(page);
       await page.mouse.move(200, 150);
       // Both first loads asked for a scroll: the first is part way, the second waits behind it.
       await page.clock.runFor(SCROLL_DURATION_MS / 2);
