@@ -83,3 +83,20 @@ describe('day filters', () => {
     expect(screen.badge('num8')).toBe('3');
   });
 });
+
+describe('"Try again" after a failed day list', () => {
+  it('lists the day from the current query as it stands then: a league tapped since is the one asked for', async () => {
+    const screen = await startedFullScreen();
+    screen.tap(BOX.Tomorrow);
+    const tomorrow = screen.platform.http.sent.at(-1);
+    screen.tap('#ligas li', 0);
+    // Both fail, the Tomorrow list last: it is the content region's load to make again.
+    await screen.platform.http.sent.at(-1)?.fail();
+    await tomorrow?.fail();
+    const sent = screen.lines().length;
+    document.querySelector<HTMLButtonElement>('.connection-retry')?.click();
+    expect(screen.lines().slice(sent)).toEqual(['/bettenis.php?op=12&&op2=Primera%20Sur&&op7=si&&op6=undefined']);
+    await screen.answer(counted(4));
+    expect([screen.badge('num6'), screen.badge('num8')]).toEqual(['-', '4']);
+  });
+});

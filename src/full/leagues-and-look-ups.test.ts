@@ -56,6 +56,23 @@ describe('league items', () => {
   });
 });
 
+describe('"Try again" after a failed league list', () => {
+  it('lists the league with the Today filter as it stands then', async () => {
+    const screen = await startedFullScreen();
+    screen.tap('#ligas li', 0);
+    const league = screen.platform.http.sent.at(-1);
+    // Ticking Tomorrow clears Today; its list fails first, the league's last.
+    screen.tap('#inlineCheckbox13');
+    await screen.platform.http.sent.at(-1)?.fail();
+    await league?.fail();
+    const sent = screen.lines().length;
+    document.querySelector<HTMLButtonElement>('.connection-retry')?.click();
+    expect(screen.lines().slice(sent)).toEqual(['/bettenis.php?op=12&&op2=Primera%20Sur&&op6=undefined']);
+    await screen.answer('<p class="tip">league</p><input type="hidden" id="opnum" value="4">');
+    expect([content(), screen.badge('num6'), screen.badge('num8')]).toEqual(['league', '-', '-']);
+  });
+});
+
 describe('look-up markers', () => {
   it('list the name\'s tips behind the overlay and leave the query, the filters and the badges alone', async () => {
     const screen = await startedFullScreen();

@@ -74,6 +74,26 @@ describe('slide handler', () => {
   });
 });
 
+describe('"Try again" after a failed category load', () => {
+  const retry = (): void => document.querySelector<HTMLButtonElement>('.connection-retry')?.click();
+
+  // The failed load was the first slide's; the user has moved on to the third since.
+  it.each([['inside the new slide\'s wait', 400], ['after it', 1000]])('%s asks for the slide in view by then', async (_when, waited) => {
+    await liteScreenWithSlides(true);
+    const { http, timers } = screen.platform;
+    slideEvent();
+    activate('1');
+    timers.advance(1000);
+    await http.find('/kavrolindemo.php?op=1').fail();
+    slideEvent();
+    activate('2');
+    timers.advance(waited);
+    const before = categoryLines().length;
+    retry();
+    expect(categoryLines().slice(before)).toEqual(['/kavrolindemo.php?op=2']);
+  });
+});
+
 describe('category read when the wait ends', () => {
   it.each([
     ['an empty id gives an empty category', '<div class="item active" id="">A</div>', '/kavrolindemo.php?op='],
