@@ -69,8 +69,12 @@ describe('kick-off times', () => {
     expect(plainSpaces(lastYear?.textContent ?? '')).toMatch(/^Sun,? 1 Jun,? 2025,? (at )?19:00$/);
   });
 
-  it.each(['content', 'leagueMenu'] as const)('are shown by the platform\'s clock, zone and language in whatever a load puts in the %s region', async (target) => {
-    const screen = await screenFixture('indextenis');
+  it.each([
+    ['indextenis', 'content'],
+    ['indextenis', 'leagueMenu'],
+    ['index', 'carouselInner'],
+  ] as const)('are shown by the platform\'s clock, zone and language in whatever a load puts in the %s screen\'s %s region', async (page, target) => {
+    const screen = await screenFixture(page);
     screen.shell.load({ request: fullRequests.startList(), target, overlayFirst: false, overlayAfter: true, countBadge: null, scroll: false });
     await screen.platform.http.sent[0]?.respond(kickoffFragment());
     const shown = (root: ParentNode | null | undefined): (string | null)[][] =>
