@@ -15,16 +15,12 @@ const ON_ITS_SIDE: Insets = { top: 24, right: 30, bottom: 20, left: 44 };
 
 /**
  * Sets the insets that env(safe-area-inset-*) reports, as a phone drawing the
- * page edge to edge would; false where this Chromium has no such override.
+ * page edge to edge would. The suite's Chromium has the override: a Chromium
+ * without it fails here rather than passing with no inset set.
  */
-async function setSafeAreaInsets(context: BrowserContext, page: Page, insets: Insets): Promise<boolean> {
+async function setSafeAreaInsets(context: BrowserContext, page: Page, insets: Insets): Promise<void> {
   const session = await context.newCDPSession(page);
-  try {
-    await session.send('Emulation.setSafeAreaInsetsOverride', { insets });
-    return true;
-  } catch {
-    return false;
-  }
+  await session.send('Emulation.setSafeAreaInsetsOverride', { insets });
 }
 
 interface Misplaced { control: string; box: [number, number, number, number]; under: string }
@@ -40,6 +36,7 @@ function controlsUnderInsets(page: Page, insets: Insets, scrolling: 'at the top'
     const width = document.documentElement.clientWidth;
     const height = window.innerHeight;
     const misplaced: Misplaced[] = [];
+    let judged = 0;
     const stays = (element: Element): boolean => {
       for (let at: Element | null = element; at; at = at.parentElement) {
         const { position } = getComputedStyle(at);
@@ -51,6 +48,7 @@ function controlsUnderInsets(page: Page, insets: Insets, scrolling: 'at the top'
       if (!element.checkVisibility({ visibilityProperty: true })) continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= height) continue;
+      judged++;
       const name = `${element.tagName.toLowerCase()}${element.id ? `#${element.id}` : ''}.${[...element.classList].join('.')} "${element.textContent?.trim().slice(0, 20) ?? ''}"`;
       const under: string[] = [];
       if (box.top < inset.top - tolerance) under.push('top');
@@ -59,6 +57,8 @@ function controlsUnderInsets(page: Page, insets: Insets, scrolling: 'at the top'
       if ((at === 'at the end' || stays(element)) && box.bottom > height - inset.bottom + tolerance) under.push('bottom');
       for (const side of under) misplaced.push({ control: name, box: [box.left, box.top, box.right, box.bottom].map(Math.round) as Misplaced['box'], under: side });
     }
+    // A search that found no control in view would pass whatever the insets cover.
+    if (judged === 0) misplaced.push({ control: `no control shows in ${container}`, box: [0, 0, 0, 0], under: 'none' });
     return misplaced;
   }, { insets, scrolling, within, tolerance: HALF_PIXEL });
 }
@@ -74,11 +74,9 @@ describe('edge to edge: bars and controls keep out of the system bars', () => {
     ['indextenis', 'narrow, upright', NARROW, UPRIGHT],
     ['index', 'wide, on its side', WIDE, ON_ITS_SIDE],
     ['indextenis', 'wide, on its side', WIDE, ON_ITS_SIDE],
-  ] as const)('%s, %s: no control lies under an inset, at the top, with the panel open, with the failure line shown and at the end', ([screen, , size, insets], test) =>
+  ] as const)('%s, %s: no control lies under an inset, at the top, with the panel open, with the failure line shown and at the end', ([screen, , size, insets]) =>
     withScreen(screen, { ...size, tipsServerDown: true }, async ({ page, context }) => {
-      if (!(await setSafeAreaInsets(context, page, insets))) {
-        test.skip('this Chromium has no Emulation.setSafeAreaInsetsOverride to set the safe-area insets with');
-      }
+      await setSafeAreaInsets(context, page, insets);
       // The tips server is down: the failure line with its "Try again" sits at the foot of the view.
       await expect.poll(() => page.locator('.connection-retry').isVisible()).toBe(true);
       await settled(page);
