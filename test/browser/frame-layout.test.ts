@@ -310,10 +310,15 @@ describe('screenshots', () => {
   const startAnswersInPlace = (page: Page): Promise<unknown> => page.waitForFunction(() =>
     !document.querySelector('.row')?.textContent?.includes('Making some magic.')
     && document.querySelector('#c-slide .carousel-inner > .item, #ligas li') !== null);
+  /** A PNG's width and height, from its header. */
+  const pictureSize = (png: Buffer): { width: number; height: number } => ({ width: png.readUInt32BE(16), height: png.readUInt32BE(20) });
 
+  // The pictures are kept in test-output for a person to look at; what the test asserts is that
+  // each is of the whole view at rest (taken again, it is the same) and that the control changed it.
   it.each([
-    ['index', 'narrow', NARROW], ['index', 'wide', WIDE], ['indextenis', 'narrow', NARROW], ['indextenis', 'wide', WIDE],
-  ] as const)('%s %s', (screen, layout, size) =>
+    ['index', 'narrow', 'opening the panel', NARROW], ['index', 'wide', 'narrow mode', WIDE],
+    ['indextenis', 'narrow', 'opening the panel', NARROW], ['indextenis', 'wide', 'narrow mode', WIDE],
+  ] as const)('%s %s: the started frame\'s picture is of the whole view and holds still, and %s changes it', (screen, layout, _control, size) =>
     withScreen(screen, { ...size }, async ({ page }) => {
       // The scrolls to new content run on the page's clock, held still until they are run to their end.
       await page.clock.install();
@@ -323,16 +328,21 @@ describe('screenshots', () => {
       await page.clock.runFor(2 * SCROLL_DURATION_MS + 100); // and a few frames
       await page.evaluate(() => window.scrollTo(0, 0));
       await settled(page);
-      await page.screenshot({ path: screenshotPath(`frame-${screen}-${layout}`) });
+      const started = await page.screenshot({ path: screenshotPath(`frame-${screen}-${layout}`) });
+      expect(pictureSize(started)).toEqual(size);
+      expect((await page.screenshot()).equals(started)).toBe(true);
+      let changed: Buffer;
       if (layout === 'narrow') {
         if (screen === 'indextenis') await page.click('.user-box-button');
         await openPanel(page);
-        await page.screenshot({ path: screenshotPath(`frame-${screen}-${layout}-open`) });
+        changed = await page.screenshot({ path: screenshotPath(`frame-${screen}-${layout}-open`) });
       } else {
         await page.click('.narrow-panel-button');
         await settled(page);
-        await page.screenshot({ path: screenshotPath(`frame-${screen}-${layout}-narrow-mode`) });
+        changed = await page.screenshot({ path: screenshotPath(`frame-${screen}-${layout}-narrow-mode`) });
       }
-      expect(await page.evaluate(() => document.body.className)).toMatch(/panel-(open|narrow)/);
+      expect(pictureSize(changed)).toEqual(size);
+      expect(changed.equals(started)).toBe(false);
+      expect((await page.screenshot()).equals(changed)).toBe(true);
     }));
 });
