@@ -44,58 +44,35 @@ describe('lite screen start-up', () => {
   });
 });
 
-interface Spy {
-  mock: { calls: unknown[][]; invocationCallOrder: number[] };
-}
-
-/** The calls of several spies in the order they were made, each named by its label; a null label leaves a call out. */
-function inCallOrder(spies: [Spy, (args: unknown[]) => string | null][]): string[] {
-  const calls = spies.flatMap(([spy, label]) => spy.mock.calls.map((args, i) => [spy.mock.invocationCallOrder[i] ?? 0, label(args)] as const));
-  return calls.filter(([, text]) => text !== null).sort(([a], [b]) => a - b).map(([, text]) => text as string);
-}
-
 describe('lite screen at device ready', () => {
   const later = { purchas: 'Bien!', noti: '2' };
 
-  it('sets up notifications, sets the switch, binds the slide handler, hands over to the background checks, seeds, then starts the watcher', async () => {
+  it('sets up notifications, sets the switch from noti, hands over to the background checks, seeds, binds the slide handler and watches every 600000 ms', async () => {
     const screen = await screenFixture('index', later);
-    const { notifications, store, http, timers, background } = screen.platform;
+    const { notifications, background, timers, lifecycle } = screen.platform;
     startLiteScreen(screen.shell);
-    const carousel = document.getElementById('c-slide') as HTMLElement;
-    const spies = {
-      listener: vi.spyOn(notifications, 'addDeliveredListener'),
-      initialise: vi.spyOn(notifications, 'initialise'),
-      read: vi.spyOn(store, 'get'),
-      bind: vi.spyOn(carousel, 'addEventListener'),
-      post: vi.spyOn(http, 'post'),
-      every: vi.spyOn(timers, 'every'),
-      handOver: vi.spyOn(background, 'handOver'),
-    };
+    const started = screen.lines().length;
+    lifecycle.fireDeviceReady();
 
-    screen.platform.lifecycle.fireDeviceReady();
-
-    const calls = inCallOrder([
-      [spies.listener, () => 'delivered listener'],
-      [spies.initialise, ([options, callback]) => `initialise ${JSON.stringify(options)} ${typeof callback}`],
-      [spies.read, ([key]) => (key === 'noti' || key === 'purchas2' ? `read ${String(key)}` : null)],
-      [spies.bind, ([type]) => (type === 'slide' ? 'slide handler' : null)],
-      [spies.post, ([address]) => `post ${new URL(String(address)).pathname}`],
-      [spies.every, ([ms]) => `every ${String(ms)}`],
-      [spies.handOver, ([texts]) => `hand over ${JSON.stringify(texts)}`],
-    ]);
-    expect(calls).toEqual([
-      'delivered listener',
-      'initialise undefined undefined',
-      'initialise {} function',
-      'read noti',
-      'slide handler',
-      'read noti',
-      'hand over {"partidos":null,"noti":"2"}',
-      'read purchas2',
-      'post /check2.php',
-      'every 600000',
+    // The service's calls are the platform's contract: its listener, then both initialisations.
+    expect(notifications.calls).toEqual([
+      { call: 'addDeliveredListener' },
+      { call: 'initialise', options: undefined, withCallback: false },
+      { call: 'initialise', options: {}, withCallback: true },
     ]);
     expect((document.getElementById('notifi') as HTMLInputElement).checked).toBe(false);
+    expect(background.handedOver).toEqual([{ partidos: null, noti: '2' }]);
+    expect(screen.lines().slice(started)).toEqual(['/check2.php']);
+
+    // The first poll comes a whole period after device ready.
+    timers.advance(599_999);
+    expect(screen.lines().slice(started)).toEqual(['/check2.php']);
+    timers.advance(1);
+    expect(screen.lines().slice(started)).toEqual(['/check2.php', '/check2.php']);
+
+    document.getElementById('c-slide')?.dispatchEvent(new CustomEvent('slide', { bubbles: true }));
+    timers.advance(1000);
+    expect(screen.lines().slice(started)).toEqual(['/check2.php', '/check2.php', '/kavrolindemo.php?op=undefined']);
   });
 
   it('runs right after its listener is attached when device ready came first', async () => {
@@ -111,7 +88,9 @@ describe('lite screen at device ready', () => {
     startLiteScreen(screen.shell);
     screen.platform.lifecycle.fireDeviceReady();
     const before = [...screen.platform.store.values];
-    for (const callback of screen.platform.notifications.initialiseCallbacks) {
+    const { initialiseCallbacks } = screen.platform.notifications;
+    expect(initialiseCallbacks).toHaveLength(1);
+    for (const callback of initialiseCallbacks) {
       expect(() => callback({ ok: false, error: 'denied' })).not.toThrow();
     }
     expect([...screen.platform.store.values]).toEqual(before);
