@@ -94,7 +94,20 @@ describe('the page\'s own script', () => {
     expect(postedByPage(window)?.take('/none')).toBeUndefined();
   });
 
-  it('is no part of a page without it: the steps then send every request', () => {
-    expect(postedByPage(window)).toBeUndefined();
+  it.each([
+    ['is no part of a page without it', () => undefined],
+    ['a page whose store cannot be read', () => {
+      vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+        throw new DOMException('denied', 'SecurityError');
+      });
+      runScript(TABLE);
+    }],
+  ])('%s: the steps then send every request themselves', async (_case, page) => {
+    page();
+    const fetched = vi.fn((address: string) => Promise.resolve(new Response(`fetched ${address}`)));
+    const client = createFetchHttpClient(fetched as unknown as typeof fetch, postedByPage(window));
+    expect([await client.post('/none'), await client.post('/first'), await client.post('/none')])
+      .toEqual(['fetched /none', 'fetched /first', 'fetched /none']);
+    expect(fetched.mock.calls.map(([address]) => address)).toEqual(['/none', '/first', '/none']);
   });
 });

@@ -1,13 +1,40 @@
-import { describe, expect, it } from 'vitest';
-import { hasSafeInsertion, loadMarkupWriter } from './markup.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import { domPurifyWriter } from './dompurify-writer.ts';
+import { hasSafeInsertion } from './markup.ts';
 
-describe('markup writer without the browser\'s safe insertion', () => {
-  it('is the fallback here', () => {
-    expect(hasSafeInsertion()).toBe(false);
+type SetHTML = (this: Element, markup: string, options?: unknown) => void;
+const prototype = Element.prototype as Element & { setHTML?: SetHTML };
+
+describe('the browser\'s safe insertion is taken only where it keeps what markers are known by', () => {
+  afterEach(() => {
+    delete prototype.setHTML;
   });
 
-  it('keeps every element and attribute the markers are known by', async () => {
-    const write = await loadMarkupWriter();
+  /** Puts the markup in as parsed, then strips the attributes `drops` names. */
+  const insertion = (drops: readonly string[] = [], throws = false): SetHTML => function setHTML(markup) {
+    if (throws) throw new TypeError("Failed to execute 'setHTML' on 'Element'");
+    const body = new DOMParser().parseFromString(markup, 'text/html').body;
+    for (const element of body.querySelectorAll('*')) for (const name of drops) element.removeAttribute(name);
+    this.replaceChildren(...body.childNodes);
+  };
+
+  it.each<[string, boolean, SetHTML | undefined]>([
+    ['none at all', false, undefined],
+    ['one that keeps ids, names and the marker attributes', true, insertion()],
+    ['one of the earlier generation, throwing on a plain configuration', false, insertion([], true)],
+    ['one that drops ids', false, insertion(['id'])],
+    ['one that drops the odds', false, insertion(['cuota'])],
+  ])('%s: taken %s', (_kind, taken, setHTML) => {
+    if (setHTML) prototype.setHTML = setHTML;
+    expect(hasSafeInsertion()).toBe(taken);
+  });
+});
+
+// The writer for web views without that insertion, with the app's configuration.
+describe('markup writer without the browser\'s safe insertion', () => {
+
+  it('keeps every element and attribute the markers are known by', () => {
+    const write = domPurifyWriter();
     const target = document.createElement('div');
     write(target, [
       '<div class="tip"><span id="lupa" name="Real Madrid">RM</span>',
@@ -28,8 +55,8 @@ describe('markup writer without the browser\'s safe insertion', () => {
     expect(target.querySelector('div.item.active')?.id).toBe('2');
   });
 
-  it('keeps the edge spaces of the values markers carry, and still checks addresses as DOMPurify does', async () => {
-    const write = await loadMarkupWriter();
+  it('keeps the edge spaces of the values markers carry, and still checks addresses as DOMPurify does', () => {
+    const write = domPurifyWriter();
     const target = document.createElement('div');
     write(target, '<div class="item active" id=" 7 ">slide</div><li name="\u00a0Liga ">L</li>'
       + '<button id="acumu" name=" A - B " cuota=" 1.85 " fecha=" 2026-12-23 ">+</button>'
@@ -42,8 +69,8 @@ describe('markup writer without the browser\'s safe insertion', () => {
     expect(target.querySelector('a')?.getAttribute('title')).toBe('kept as DOMPurify has it');
   });
 
-  it('drops scripts, event handler attributes and script addresses, and replaces what was there', async () => {
-    const write = await loadMarkupWriter();
+  it('drops scripts, event handler attributes and script addresses, and replaces what was there', () => {
+    const write = domPurifyWriter();
     const target = document.createElement('div');
     target.append('old content');
     write(target, '<script>window.ran = 1</script><img src="x.png" onerror="window.ran = 2"><a href="javascript:alert(1)">l</a><p onclick="x()">ok</p>');
@@ -54,8 +81,8 @@ describe('markup writer without the browser\'s safe insertion', () => {
     expect(target.textContent).toBe('lok');
   });
 
-  it('drops what acts on the whole page and names that would hide the document\'s own members', async () => {
-    const write = await loadMarkupWriter();
+  it('drops what acts on the whole page and names that would hide the document\'s own members', () => {
+    const write = domPurifyWriter();
     const target = document.createElement('div');
     write(target, '<style>.loading { display: block !important }</style><meta http-equiv="refresh" content="0; url=https://outside.test/">'
       + '<link rel="stylesheet" href="https://outside.test/a.css"><base href="https://outside.test/">'
