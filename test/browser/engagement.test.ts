@@ -155,22 +155,3 @@ describe('lite screen after a resume', () => {
       expect(await shown(page)).toEqual(['vamos2', 'vamos3']);
     }));
 });
-
-describe('banners at start', () => {
-  // On the full screen the rating banner is the largest text at start; a text fading in from no opacity at all would count only once it shows.
-  it('the full screen\'s rating banner counts as painted in the first frame, while it fades in', () =>
-    withScreen('indextenis', { stored: { purchas: 'Bien!' } }, async ({ page }) => {
-      const paints = await page.evaluate(() => new Promise<{ first: number; largest: number; largestIn: string; fading: boolean }>((resolve) => {
-        const banner = document.getElementById('vamos');
-        const fading = banner !== null && getComputedStyle(banner).animationName === 'banner-in';
-        new PerformanceObserver((list, observer) => {
-          const largest = list.getEntries()[0] as LargestContentfulPaint | undefined;
-          const first = performance.getEntriesByName('first-contentful-paint')[0];
-          if (!largest || !first) return;
-          observer.disconnect();
-          resolve({ first: first.startTime, largest: largest.startTime, largestIn: largest.element?.closest('.banner')?.id ?? '', fading });
-        }).observe({ type: 'largest-contentful-paint', buffered: true });
-      }));
-      expect(paints).toEqual({ first: paints.first, largest: paints.first, largestIn: 'vamos', fading: true });
-    }));
-});

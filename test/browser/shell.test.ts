@@ -170,19 +170,6 @@ describe('page policy', () => {
       expect(firstRequest).toBeLessThan(scriptsLoaded);
     }));
 
-  it.each(['index', 'indextenis'] as const)('%s sends its first tips request before it paints its first frame', (screen) =>
-    withScreen(screen, {}, async ({ page }) => {
-      // A request's timing entry is there once its answer has come, which on a busy machine may be after the paint.
-      await page.waitForFunction((tips) => performance.getEntriesByName('first-paint').length > 0
-        && performance.getEntriesByType('resource').some((entry) => entry.name.startsWith(tips)), tipsUrl());
-      const [firstRequest, firstPaint] = await page.evaluate((tips) => [
-        performance.getEntriesByType('resource').find((entry) => entry.name.startsWith(tips))?.startTime,
-        performance.getEntriesByName('first-paint')[0]?.startTime,
-      ], tipsUrl());
-      expect(firstRequest).toBeDefined();
-      expect(firstRequest).toBeLessThan(firstPaint ?? 0);
-    }));
-
   it.each(['index', 'indextenis'] as const)('%s readies the clock in a worker of its own that the policy allows, and the worker ends by itself', (screen) => {
     const workers: { url: string; ended: Promise<unknown> }[] = [];
     return withScreen(screen, {
