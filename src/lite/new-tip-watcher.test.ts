@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screenFixture, type ScreenFixture } from '../../test/support/screen-fixture.ts';
 import type { FakeExchange } from '../platform/fake/http-client.ts';
+import { NEWS_DECISIONS } from '../../test/support/news-decisions.ts';
 import { seedNewestMatch, startNewTipWatcher } from './new-tip-watcher.ts';
 
 const PERIOD = 600000;
@@ -69,6 +70,19 @@ describe('newest-match seeding', () => {
 });
 
 describe('new-tip watcher', () => {
+  it.each(NEWS_DECISIONS)('with $name: one poll sends, stores and notifies as the table says', async (row) => {
+    await watching(row.stored);
+    screen.platform.timers.advance(PERIOD);
+    for (const [index, answer] of row.answers.entries()) {
+      const sent = screen.platform.http.sent[index];
+      expect(sent, `request ${index + 1}`).toBeDefined();
+      await (answer === null ? sent?.fail() : sent?.respond(answer));
+    }
+    expect(screen.lines()).toEqual(row.paths);
+    expect(partidos()).toBe(row.partidos);
+    expect(notified()).toEqual(row.notified);
+  });
+
   it('polls first one period after it starts, then every period, whether or not answers came', async () => {
     await watching({ partidos: list('', 'A') });
     screen.platform.timers.advance(PERIOD - 1);
@@ -79,14 +93,6 @@ describe('new-tip watcher', () => {
     expect(screen.lines()).toEqual(['/check2.php', '/check2.php']);
   });
 
-  it('ends a poll whose answer equals the last record: no message, nothing stored, no notification', async () => {
-    await watching({ partidos: list('', 'A'), noti: '1' });
-    await poll('A');
-    expect(screen.lines()).toEqual(['/check2.php']);
-    expect(partidos()).toBe(list('', 'A'));
-    expect(notified()).toEqual([]);
-  });
-
   it('on news asks for the message, stores the match before its answer, then notifies with it', async () => {
     await watching({ partidos: list('', 'A'), noti: '1' });
     await poll('B');
@@ -95,19 +101,6 @@ describe('new-tip watcher', () => {
     expect(notified()).toEqual([]);
     await message.respond('New tip: B, 1 at 1.85');
     expect(notified()).toEqual(['New tip: B, 1 at 1.85']);
-  });
-
-  it.each([
-    ['noti holding 2', { noti: '2' }],
-    ['noti missing', {}],
-    ['noti holding another text', { noti: 'on' }],
-  ])('with %s sends the same requests and stores the same list, but notifies nothing', async (_name, stored) => {
-    await watching({ partidos: list('', 'A'), ...stored });
-    await poll('B');
-    await lastSent('/check.php').respond('New tip: B');
-    expect(screen.lines()).toEqual(['/check2.php', '/check.php']);
-    expect(partidos()).toBe(list('', 'A', 'B'));
-    expect(notified()).toEqual([]);
   });
 
   it('reads the switch when the message arrives, not when the news was seen', async () => {
@@ -126,30 +119,6 @@ describe('new-tip watcher', () => {
     await lastSent('/check.php').respond('about A');
     expect(partidos()).toBe(list('', 'A', 'B', 'A'));
     expect(notified()).toEqual(['about B', 'about A']);
-  });
-
-  it.each([
-    ['a trailing line break', 'A\n'],
-    ['a different case', 'a'],
-    ['a trailing space', 'A '],
-  ])('counts an answer that differs only by %s as news, stored exactly', async (_name, answer) => {
-    await watching({ partidos: list('', 'A') });
-    await poll(answer);
-    expect(screen.lines()).toEqual(['/check2.php', '/check.php']);
-    expect(partidos()).toBe(list('', 'A', answer));
-  });
-
-  it('with no list stored takes an empty answer as no news and stores nothing', async () => {
-    await watching({ noti: '1' });
-    await poll('');
-    expect(screen.lines()).toEqual(['/check2.php']);
-    expect(partidos()).toBeUndefined();
-  });
-
-  it('with an empty list stored takes any answer as news', async () => {
-    await watching({ partidos: '[]' });
-    await poll('');
-    expect(partidos()).toBe(list(''));
   });
 
   it('never notifies news that was seen while the switch was off, once it is turned on', async () => {

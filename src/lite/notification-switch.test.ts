@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { NOTI_TEXTS, storedNoti } from '../../test/support/noti-texts.ts';
 import { screenFixture, type ScreenFixture } from '../../test/support/screen-fixture.ts';
 import { notificationsOn, setNotificationSwitch, setUpNotificationSwitch } from './notification-switch.ts';
 
@@ -10,20 +11,12 @@ async function liteScreen(stored: Record<string, string> = {}): Promise<ScreenFi
 }
 
 describe('stored notification state', () => {
-  it.each([
-    ['"1"', '1', true],
-    ['"2"', '2', false],
-    ['the empty text', '', false],
-    ['another text', 'on', false],
-    ['another number', '11', false],
-  ])('reads %s as %s', async (_name, stored, on) => {
-    const screen = await liteScreen({ noti: stored });
+  it.each(NOTI_TEXTS)('%j reads as on: %s, and sets the switch so, storing nothing', async (noti, on) => {
+    const screen = await liteScreen(storedNoti(noti));
     expect(notificationsOn(screen.shell.store)).toBe(on);
-  });
-
-  it('reads a missing key as off', async () => {
-    const screen = await liteScreen();
-    expect(notificationsOn(screen.shell.store)).toBe(false);
+    setUpNotificationSwitch(screen.shell);
+    expect(input().checked).toBe(on);
+    expect([...screen.platform.store.values]).toEqual(Object.entries(storedNoti(noti)));
   });
 });
 
@@ -33,17 +26,6 @@ describe('notification switch', () => {
     expect(input().checked).toBe(true);
     flip();
     expect(screen.platform.store.values.has('noti')).toBe(false);
-  });
-
-  it.each([
-    ['on for noti 1', { noti: '1' }, true],
-    ['off for noti 2', { noti: '2' }, false],
-    ['off for a missing noti', {}, false],
-  ])('is set %s', async (_name, stored, checked) => {
-    const screen = await liteScreen(stored);
-    setUpNotificationSwitch(screen.shell);
-    expect(input().checked).toBe(checked);
-    expect([...screen.platform.store.values]).toEqual(Object.entries(stored));
   });
 
   it('stores 2 and then 1 at once as the user flips it off and on again', async () => {

@@ -3,6 +3,7 @@ import { startLiteScreen } from '../../src/lite/lite-screen.ts';
 import { createLocalStorageStore } from '../../src/platform/capacitor/key-value-store.ts';
 import { listTextOf, type MatchList } from '../../src/shell/list-text.ts';
 import { StoreKey } from '../../src/shell/local-store.ts';
+import { NOTI_TEXTS, storedNoti } from '../support/noti-texts.ts';
 import { PUERTO, startedFullScreen, TIP_LIST, VALDORO, type FullScreenFixture } from '../support/full-screen-fixture.ts';
 import { screenFixture, type ScreenFixture } from '../support/screen-fixture.ts';
 
@@ -112,11 +113,8 @@ describe.each(DAMAGE)('every key holding %s', (_name, text, readable) => {
 });
 
 describe('notification switch from a damaged noti', () => {
-  it.each([
-    ['1', true], ['1.0', true], [' 1 ', true], ['01', true],
-    ['2', false], ['0', false], ['true', false], ['on', false], ['١', false], ['{"on":1}', false], ['[1]', false], ['', false],
-  ])('%j shows the switch on: %s', async (noti, on) => {
-    const screen = await screenFixture('index', { purchas: 'Bien!', purchas2: 'siii nena', noti });
+  it.each(NOTI_TEXTS)('%j shows the switch on at a later start: %s', async (noti, on) => {
+    const screen = await screenFixture('index', { purchas: 'Bien!', purchas2: 'siii nena', ...storedNoti(noti) });
     startLiteScreen(screen.shell);
     screen.platform.lifecycle.fireDeviceReady();
     expect((document.getElementById('notifi') as HTMLInputElement).checked).toBe(on);

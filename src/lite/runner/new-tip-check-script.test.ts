@@ -5,11 +5,11 @@ import { createContext, runInContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BACKGROUND_RUNNER } from '../../../config/background-runner.ts';
 import { FakeRunner, type RunEnd } from '../../../test/support/fake-runner.ts';
+import { NEWS_DECISIONS } from '../../../test/support/news-decisions.ts';
 import { buildPhoneEdition, type BuiltEdition } from '../../../test/support/phone-build.ts';
 
 const SERVER = 'https://tips.example.test';
 const CHECK2 = `${SERVER}/check2.php`;
-const CHECK = `${SERVER}/check.php`;
 const list = (...matches: string[]): string => JSON.stringify(matches.map((partido) => ({ partido })));
 
 let lite: BuiltEdition;
@@ -45,33 +45,10 @@ describe('the background runner script of the lite phone build', () => {
   }, 180_000);
 });
 
-interface CheckCase {
-  name: string;
-  stored: Record<string, string>;
-  /** The answers to the requests in the order they go out: a text, or null for a failure. */
-  answers: (string | null)[];
-  lines: string[];
-  partidos: string | undefined;
-  notified: string[];
-}
-
-const CASES: CheckCase[] = [
-  { name: 'the same answer', stored: { noti: '1', partidos: list('', 'A') }, answers: ['A'], lines: [CHECK2], partidos: list('', 'A'), notified: [] },
-  { name: 'news with noti 1', stored: { noti: '1', partidos: list('', 'A') }, answers: ['B', 'New tip: B'], lines: [CHECK2, CHECK], partidos: list('', 'A', 'B'), notified: ['New tip: B'] },
-  // The switch off stops the background checks: no request at all.
-  { name: 'news with noti 2', stored: { noti: '2', partidos: list('', 'A') }, answers: [], lines: [], partidos: list('', 'A'), notified: [] },
-  { name: 'news with noti missing', stored: { partidos: list('', 'A') }, answers: [], lines: [], partidos: list('', 'A'), notified: [] },
-  { name: 'an answer with a trailing line break', stored: { noti: '1', partidos: list('', 'A') }, answers: ['A\n', 'about A'], lines: [CHECK2, CHECK], partidos: list('', 'A', 'A\n'), notified: ['about A'] },
-  { name: 'a failed poll', stored: { noti: '1', partidos: list('', 'A') }, answers: [null], lines: [CHECK2], partidos: list('', 'A'), notified: [] },
-  { name: 'a failed /check.php', stored: { noti: '1', partidos: list('', 'A') }, answers: ['B', null], lines: [CHECK2, CHECK], partidos: list('', 'A', 'B'), notified: [] },
-  { name: 'an empty list', stored: { noti: '1', partidos: '[]' }, answers: ['', 'about nothing'], lines: [CHECK2, CHECK], partidos: list(''), notified: ['about nothing'] },
-  { name: 'no list and an empty answer', stored: { noti: '1' }, answers: [''], lines: [CHECK2], partidos: undefined, notified: [] },
-  { name: 'no list and an answer', stored: { noti: '1' }, answers: ['A', 'about A'], lines: [CHECK2, CHECK], partidos: list('', 'A'), notified: ['about A'] },
-];
-
 describe('one scheduled run of the script', () => {
-  it.each(CASES)('with $name: requests, stored list and notifications as the open screen\'s', async (check) => {
-    const runner = loaded(check.stored);
+  it.each(NEWS_DECISIONS)('with $name: requests, stored list and notifications as the open screen\'s, or otherwise where the table says', async (row) => {
+    const check = row.background ?? row;
+    const runner = loaded(row.stored);
     const run = runner.dispatch(BACKGROUND_RUNNER.checkEvent);
     for (const [index, answer] of check.answers.entries()) {
       const sent = runner.fetches[index];
@@ -79,7 +56,7 @@ describe('one scheduled run of the script', () => {
       await (answer === null ? sent?.fail() : sent?.respond(answer));
     }
     await expect(run.ended).resolves.toEqual({ resolved: undefined });
-    expect(runner.addresses).toEqual(check.lines);
+    expect(runner.addresses).toEqual(check.paths.map((path) => `${SERVER}${path}`));
     for (const sent of runner.fetches) expect(sent.options).toEqual({ method: 'POST' });
     expect(runner.kv.get('partidos')).toBe(check.partidos);
     expect(runner.scheduled.map((notification) => notification.body)).toEqual(check.notified);
