@@ -53,20 +53,6 @@ describe('lite screen, first start', () => {
     expect(changes).not.toHaveBeenCalled();
     expect(stored(fixture)).toEqual({ noti: '1', purchas: 'Bien!' });
   });
-
-  it('shows the first-launch page without scrolling, hides the overlay and stores purchas again', async () => {
-    const fixture = await liteStart();
-    const purchasWrites = writesOf(fixture, 'purchas');
-    const overlay = document.querySelector<HTMLElement>('.loading');
-    if (overlay) overlay.hidden = false;
-    await fixture.platform.http.find(LITE_WELCOME).respond('<div class="welcome">Hello!</div>');
-
-    expect(content()).toBe('Hello!');
-    expect(overlay?.hidden).toBe(true);
-    expect(fixture.scrolls).toEqual([]);
-    expect(purchasWrites()).toBe(1);
-    expect(fixture.platform.store.get('purchas')).toBe('Bien!');
-  });
 });
 
 describe('lite screen, later starts', () => {
@@ -90,17 +76,27 @@ describe('full screen', () => {
     expect(fixture.lines()).toEqual(lines);
     expect(fixture.platform.store.get('purchas')).toBe('Bien!');
   });
+});
 
-  it('shows the first-launch page without scrolling or a badge, and stores purchas again', async () => {
-    const fixture = await fullStart();
+describe('the first-launch page', () => {
+  it.each([
+    ['lite', liteStart, LITE_WELCOME],
+    ['full', fullStart, FULL_WELCOME],
+  ] as const)('on the %s screen shows without scrolling or a badge, hides the overlay and stores purchas again', async (_screen, start, welcome) => {
+    const fixture = await start();
     const purchasWrites = writesOf(fixture, 'purchas');
     const badges = (): string[] => ['num2', 'num6', 'num8'].map((id) => document.getElementById(id)?.textContent ?? '');
     const before = badges();
-    await fixture.platform.http.find(FULL_WELCOME).respond('<div class="welcome">Welcome</div><input type="hidden" id="opnum" value="7">');
+    const overlay = document.querySelector<HTMLElement>('.loading');
+    if (overlay) overlay.hidden = false;
+    await fixture.platform.http.find(welcome).respond('<div class="welcome">Welcome</div><input type="hidden" id="opnum" value="7">');
+
     expect(content()).toBe('Welcome');
+    expect(overlay?.hidden).toBe(true);
     expect(fixture.scrolls).toEqual([]);
     expect(badges()).toEqual(before);
     expect(purchasWrites()).toBe(1);
+    expect(fixture.platform.store.get('purchas')).toBe('Bien!');
   });
 });
 

@@ -156,24 +156,21 @@ describe('removing from the accumulator', () => {
 
   const topMarker = `<button id="removeid" name="${VALDORO.name}">Remove</button>`;
 
-  it('never hides the content region when a marker stands at its top, so the next answer shows', async () => {
-    const screen = await started();
+  it.each<[string, string, (screen: FullScreenFixture) => Promise<void>]>([
+    ['content region', '.row', async (screen) => {
+      screen.tap('#accumulator');
+      await screen.answer(topMarker);
+    }],
+    ['league menu', '#ligas', () => Promise.resolve()],
+  ])('never hides the %s when a marker stands at its top, and the removal\'s answer shows', async (_region, region, place) => {
+    const screen = await startedFullScreen({}, TIP_LIST + EXTRA, region === '#ligas' ? topMarker : undefined);
     addV(screen);
-    screen.tap('#accumulator');
-    await screen.answer(topMarker);
-    screen.tap('.row > #removeid');
+    await place(screen);
+    screen.tap(`${region} > #removeid`);
     expect(screen.stored(KEY)).toBe(`[${PLACEHOLDER}]`);
     await screen.answer('<p>shorter</p>');
-    expect(hidden('.row')).toBe(false);
+    expect(hidden(region)).toBe(false);
     expect(document.querySelector('.row')?.textContent).toBe('shorter');
-  });
-
-  it('never hides the league menu when a marker stands at its top', async () => {
-    const screen = await startedFullScreen({}, TIP_LIST, topMarker);
-    addV(screen);
-    screen.tap('#ligas > #removeid');
-    expect(screen.stored(KEY)).toBe(`[${PLACEHOLDER}]`);
-    expect(hidden('#ligas')).toBe(false);
   });
 
   it('still hides an entry that a fragment brought, nested in a further row', async () => {
