@@ -5,6 +5,7 @@ import { expectAtLeast, expectAtMost, near } from './close-to.ts';
 import { bodyHasClass, hitIsIn, isDrawn, mustBox, NARROW, transitionsStartedBy, WIDE, withScreen } from './frame-fixtures/frame-page.ts';
 import { fullScreenStarted, RETURNING } from './full-screen-page.ts';
 import { countPageScrolls, pageScrollOver } from './page-scroll.ts';
+import { FRAME_TOKENS } from './frame-fixtures/frame-tokens.ts';
 import { settled } from './settled.ts';
 
 afterAll(closeSharedBrowser);
@@ -51,7 +52,7 @@ describe('loading overlay', () => {
       expect(await hitIsIn(page, 100, 400, '.loading')).toBe(true);
     }));
 
-  it('the spinner: eight 10 px dots of 75 % black on a 15 px circle, turning clockwise once per 1500 ms', () =>
+  it('the spinner: its dots evenly on a 15 px circle round the middle of the view, turning clockwise', () =>
     withScreen('index', { ...WIDE, ...DOWN }, async ({ page }) => {
       await show(page);
       await page.screenshot({ path: screenshotPath('frame-loading-overlay') });
@@ -77,13 +78,14 @@ describe('loading overlay', () => {
       const start: [number, number][] = [[15, 0], [11, 11], [0, 15], [-11, 11], [-15, 0], [-11, -11], [0, -15], [11, -11]];
       const still = await at(0);
       expect(still.dots).toEqual(start);
-      expect(still.sizes).toEqual(Array(8).fill([10, 10]));
-      expect(new Set(still.colours)).toEqual(new Set(['rgba(0, 0, 0, 0.75)']));
-      expect(still.timing).toBe('1500 Infinity ring-turn');
+      const { spinner } = FRAME_TOKENS;
+      expect(still.sizes).toEqual(Array(spinner.dots).fill([spinner.dotPx, spinner.dotPx]));
+      expect(new Set(still.colours)).toEqual(new Set([spinner.colour]));
+      expect(still.timing).toBe(`${spinner.turnMs} Infinity ${spinner.animation}`);
       // A quarter of the time turns every dot a quarter clockwise: (x, y) → (−y, x), y pointing down.
       const norm = (n: number): number => (n === 0 ? 0 : n);
-      expect((await at(375)).dots).toEqual(start.map(([x, y]) => [norm(-y), x]));
-      expect((await at(750)).dots).toEqual(start.map(([x, y]) => [norm(-x), norm(-y)]));
+      expect((await at(spinner.turnMs / 4)).dots).toEqual(start.map(([x, y]) => [norm(-y), x]));
+      expect((await at(spinner.turnMs / 2)).dots).toEqual(start.map(([x, y]) => [norm(-x), norm(-y)]));
     }));
 });
 
@@ -382,7 +384,7 @@ describe('notifications switch', () => {
     });
   };
 
-  it('is a checkbox drawn as a switch, on at load, flipped by keyboard and by its label, sliding over 0.2 s', () =>
+  it('is a checkbox drawn as a switch, on at load, flipped by keyboard and by its label, its knob sliding across', () =>
     withScreen('index', { ...NARROW, ...DOWN, stored: SWITCHED_ON }, async ({ page }) => {
       expect(await page.$eval('#notifi', (input) => [input.getAttribute('type'), input.getAttribute('role')])).toEqual(['checkbox', 'switch']);
       const on = await state(page);
@@ -393,7 +395,7 @@ describe('notifications switch', () => {
       expect(g).toBeGreaterThan((b ?? 0) + 60);
 
       const moving = await transitionsStartedBy(page, '#notifi', '#notifi');
-      expect(moving.map((t) => `${t.property} ${t.duration}`).sort()).toEqual(['background-color 200', 'transform 200']);
+      expect(moving.map((t) => `${t.property} ${t.duration}`).sort()).toEqual(['background-color', 'transform'].map((property) => `${property} ${FRAME_TOKENS.switchFlipMs}`));
       const off = await state(page);
       expect(off.checked).toBe(false);
       expect(off.knobLeft).toBeLessThan(5);

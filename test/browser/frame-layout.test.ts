@@ -6,6 +6,7 @@ import { expectAtLeast, expectAtMost, near } from './close-to.ts';
 import {
   bodyHasClass, boxOf, fontSizeOf, isDrawn, mustBox, NARROW, transitionsStartedBy, WIDE, withScreen,
 } from './frame-fixtures/frame-page.ts';
+import { FRAME_TOKENS } from './frame-fixtures/frame-tokens.ts';
 import { settled } from './settled.ts';
 
 afterAll(closeSharedBrowser);
@@ -41,10 +42,10 @@ describe('narrow layout (375 × 740)', () => {
       expect((await mustBox(page, '.content-column')).y).toEqual(near(-350));
     }));
 
-  it.each(screens)('%s: opening slides the content three quarters right over 0.2 s, closing puts it back at once', (screen) =>
+  it.each(screens)('%s: opening slides the content three quarters right, closing puts it back at once', (screen) =>
     withScreen(screen, { ...NARROW, ...DOWN }, async ({ page }) => {
       expect(await transitionsStartedBy(page, '.menu-button', '.content-column')).toEqual([
-        { property: 'transform', duration: 200, easing: 'ease-in-out' },
+        { property: 'transform', ...FRAME_TOKENS.panelSlide },
       ]);
       expect(await page.getAttribute('.menu-button', 'aria-expanded')).toBe('true');
       expect((await mustBox(page, '.content-column')).x).toEqual(near(375 * 0.75));
@@ -181,10 +182,10 @@ describe('wide layout (1024 × 768)', () => {
       expect(await mustBox(page, '.content-column')).toEqual(near(before));
     }));
 
-  it.each(screens)('%s: narrow mode narrows the panel 150 → 80 px over 0.25 s and back', (screen) =>
+  it.each(screens)('%s: narrow mode narrows the panel 150 → 80 px in a transition, and back', (screen) =>
     withScreen(screen, { ...WIDE, ...DOWN }, async ({ page }) => {
       expect(await transitionsStartedBy(page, '.narrow-panel-button', '.side-panel'))
-        .toEqual([{ property: 'width', duration: 250, easing: 'ease' }]);
+        .toEqual([{ property: 'width', ...FRAME_TOKENS.panelNarrowing }]);
       expect(await page.getAttribute('.narrow-panel-button', 'aria-pressed')).toBe('true');
       expect((await mustBox(page, '.side-panel')).width).toEqual(near(80));
       expect((await mustBox(page, '.content-column')).x).toEqual(near(80));
