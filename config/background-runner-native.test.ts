@@ -1,38 +1,18 @@
 // @vitest-environment node
-import { execFile } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { promisify } from 'node:util';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildPhoneEdition, type BuiltEdition } from '../test/support/phone-build.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { PHONE_SETTINGS, sharedPhoneEdition, type SyncedEdition } from '../test/support/phone-build.ts';
 import { BACKGROUND_RUNNER, backgroundRunnerLabel } from './background-runner.ts';
 import {
   withBackgroundTasks, withNotificationPermission, withNotificationTap, withoutLocation, withRunnerEngine, withRunnerRegistration,
 } from './background-runner-native.ts';
 
-const run = promisify(execFile);
-const CAP = join(process.cwd(), 'node_modules/@capacitor/cli/bin/capacitor');
 const SLOW = 240_000;
-const SETTINGS = { TIPS_SERVER_URL: 'https://tips.example.test', LISTING_ID_LITE: 'test.gorvane.lite', LISTING_ID_FULL: 'test.lusmera.full' };
+const SETTINGS = PHONE_SETTINGS;
 const LABEL = backgroundRunnerLabel(SETTINGS.LISTING_ID_LITE);
 
 const read = (path: string): string => readFileSync(path, 'utf8');
-
-/** An edition built, its Android and iOS projects added, then synced once more as after a new build. */
-interface SyncedEdition extends BuiltEdition {
-  android: string;
-  ios: string;
-}
-
-async function synced(edition: 'lite' | 'full'): Promise<SyncedEdition> {
-  const built = await buildPhoneEdition(edition, SETTINGS);
-  const cap = (...args: string[]): Promise<unknown> =>
-    run(process.execPath, [CAP, ...args], { cwd: process.cwd(), env: built.env, maxBuffer: 16 * 1024 * 1024 });
-  await cap('add', 'android');
-  await cap('add', 'ios');
-  await cap('sync');
-  return { ...built, android: join(built.phoneDir, edition, 'android'), ios: join(built.phoneDir, edition, 'ios/App') };
-}
 
 const configsOf = (edition: SyncedEdition): Record<string, { plugins?: Record<string, unknown> }> => ({
   android: JSON.parse(read(join(edition.android, 'app/src/main/assets/capacitor.config.json'))),
@@ -45,8 +25,7 @@ const scriptsOf = (edition: SyncedEdition): string[] => [
 
 describe('the native projects of the lite edition, synced', () => {
   let lite: SyncedEdition;
-  beforeAll(async () => { lite = await synced('lite'); }, SLOW);
-  afterAll(() => lite.remove());
+  beforeAll(async () => { lite = await sharedPhoneEdition('lite'); }, SLOW);
 
   it('configure the background runner: its label, script, event, and a repeating run every 15 minutes from the start', () => {
     for (const config of Object.values(configsOf(lite))) {
@@ -104,8 +83,7 @@ describe('the native projects of the lite edition, synced', () => {
 
 describe('the native projects of the full edition, synced', () => {
   let full: SyncedEdition;
-  beforeAll(async () => { full = await synced('full'); }, SLOW);
-  afterAll(() => full.remove());
+  beforeAll(async () => { full = await sharedPhoneEdition('full'); }, SLOW);
 
   it('have none of the background runner: no configuration, script, background modes or tap activity', () => {
     for (const config of Object.values(configsOf(full))) expect(config.plugins?.['BackgroundRunner']).toBeUndefined();

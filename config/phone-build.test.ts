@@ -1,65 +1,25 @@
 // @vitest-environment node
-import { execFile } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { capOn, PHONE_SETTINGS, sharedPhoneEdition, type SyncedEdition } from '../test/support/phone-build.ts';
 import { contentSecurityPolicy } from './content-security-policy.ts';
 import { scriptHashSource } from './early-requests-script.ts';
 
-const run = promisify(execFile);
 const root = process.cwd();
-const VITE = join(root, 'node_modules/vite/bin/vite.js');
-const CAP = join(root, 'node_modules/@capacitor/cli/bin/capacitor');
-const SLOW = 180_000;
-
-// Settings unlike every default, so each one seen in the built files came from here.
-const SETTINGS = {
-  TIPS_SERVER_URL: 'https://tips.example.test',
-  STORE_URL: 'https://store.example.test',
-  LISTING_ID_LITE: 'test.gorvane.lite',
-  LISTING_ID_FULL: 'test.lusmera.full',
-  LISTING_ID_COMPANION: 'test.quirdel.companion',
-  LISTING_ID_PRO: 'test.gorvane.pro',
-};
+const SLOW = 240_000;
+const SETTINGS = PHONE_SETTINGS;
 
 const EDITIONS = [
   { edition: 'lite', name: 'Gorvane Lite', appId: SETTINGS.LISTING_ID_LITE, title: 'Gorvane Football demo' },
   { edition: 'full', name: 'Lusmera Football', appId: SETTINGS.LISTING_ID_FULL, title: 'Lusmera Football' },
 ] as const;
 
-interface PhoneBuild {
-  env: NodeJS.ProcessEnv;
-  phoneDir: string;
-  web: string;
-}
-
-const builds: PhoneBuild[] = [];
-afterAll(() => {
-  for (const { phoneDir } of builds) rmSync(phoneDir, { recursive: true, force: true });
-});
-
-/** Builds an edition's pages into a phone folder of its own, with the test's settings. */
-async function buildEdition(edition: string): Promise<PhoneBuild> {
-  const phoneDir = mkdtempSync(join(tmpdir(), `phone-${edition}-`));
-  const env: NodeJS.ProcessEnv = { ...process.env, ...SETTINGS, EDITION: edition, PHONE_DIR: phoneDir, BUILD_OUT_DIR: '' };
-  await run(process.execPath, [VITE, 'build', '--config', 'config/vite.config.ts', '--logLevel', 'error'], { cwd: root, env });
-  const build = { env, phoneDir, web: join(phoneDir, edition, 'www') };
-  builds.push(build);
-  return build;
-}
-
-async function cap(build: PhoneBuild, ...args: string[]): Promise<string> {
-  const { stdout } = await run(process.execPath, [CAP, ...args], { cwd: root, env: build.env, maxBuffer: 16 * 1024 * 1024 });
-  return stdout;
-}
-
 const filesIn = (dir: string): string[] => readdirSync(dir, { recursive: true, encoding: 'utf8' });
 
 describe.each(EDITIONS)('the $edition edition\'s phone build', ({ edition, name, appId, title }) => {
-  let build: PhoneBuild;
-  beforeAll(async () => { build = await buildEdition(edition); }, SLOW);
+  let build: SyncedEdition;
+  beforeAll(async () => { build = await sharedPhoneEdition(edition); }, SLOW);
 
   it('starts its own screen: the app\'s index.html is that screen, and no other screen is there', () => {
     const start = readFileSync(join(build.web, 'index.html'), 'utf8');
@@ -85,24 +45,21 @@ describe.each(EDITIONS)('the $edition edition\'s phone build', ({ edition, name,
   });
 
   it('is the native app that `cap config` names, with its id, name and web folder', async () => {
-    const { app } = JSON.parse(await cap(build, 'config', '--json')) as { app: { appId: string; appName: string; webDirAbs: string } };
+    const { app } = JSON.parse(await capOn(build, 'config', '--json')) as { app: { appId: string; appName: string; webDirAbs: string } };
     expect(app).toMatchObject({ appId, appName: name, webDirAbs: build.web });
   }, SLOW);
 });
 
 describe('the native projects of a phone edition, generated and synced here', () => {
-  let build: PhoneBuild;
+  let build: SyncedEdition;
   let android: string;
   let ios: string;
   const read = (path: string): string => readFileSync(path, 'utf8');
 
+  // Added, then synced a second time, which must change nothing.
   beforeAll(async () => {
-    build = await buildEdition('full');
-    android = join(build.phoneDir, 'full/android');
-    ios = join(build.phoneDir, 'full/ios/App');
-    await cap(build, 'add', 'android');
-    await cap(build, 'add', 'ios');
-    await cap(build, 'sync'); // a second pass changes nothing
+    build = await sharedPhoneEdition('full');
+    ({ android, ios } = build);
   }, SLOW);
 
   it('open the edition\'s screen, with the very pages and policy of the build', () => {

@@ -8,6 +8,8 @@ export default defineConfig({
     exclude: ['test/browser/**', 'test/engines/**', '**/node_modules/**'],
     environment: 'jsdom',
     setupFiles: ['test/support/jsdom-setup.ts'],
+    // One synced phone build per edition, shared by the test files that read the built files.
+    globalSetup: ['test/support/phone-builds-setup.ts'],
     restoreMocks: true,
   },
 });

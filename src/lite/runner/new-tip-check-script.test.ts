@@ -2,24 +2,22 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createContext, runInContext } from 'node:vm';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { BACKGROUND_RUNNER } from '../../../config/background-runner.ts';
 import { FakeRunner, type RunEnd } from '../../../test/support/fake-runner.ts';
 import { NEWS_DECISIONS } from '../../../test/support/news-decisions.ts';
-import { buildPhoneEdition, type BuiltEdition } from '../../../test/support/phone-build.ts';
+import { PHONE_SETTINGS, sharedPhoneEdition } from '../../../test/support/phone-build.ts';
 
-const SERVER = 'https://tips.example.test';
+const SERVER = PHONE_SETTINGS.TIPS_SERVER_URL;
 const CHECK2 = `${SERVER}/check2.php`;
 const list = (...matches: string[]): string => JSON.stringify(matches.map((partido) => ({ partido })));
 
-let lite: BuiltEdition;
 let script: string;
 
 beforeAll(async () => {
-  lite = await buildPhoneEdition('lite', { TIPS_SERVER_URL: SERVER });
+  const lite = await sharedPhoneEdition('lite');
   script = readFileSync(join(lite.web, BACKGROUND_RUNNER.src), 'utf8');
-}, 180_000);
-afterAll(() => lite.remove());
+}, 240_000);
 
 /** The emitted script loaded into a context that holds the runner's globals and nothing of Node's. */
 function loaded(stored: Record<string, string>): FakeRunner {
@@ -36,13 +34,9 @@ describe('the background runner script of the lite phone build', () => {
   });
 
   it('is not in the full edition\'s build', async () => {
-    const full = await buildPhoneEdition('full', { TIPS_SERVER_URL: SERVER });
-    try {
-      expect(existsSync(join(full.web, BACKGROUND_RUNNER.src))).toBe(false);
-    } finally {
-      full.remove();
-    }
-  }, 180_000);
+    const full = await sharedPhoneEdition('full');
+    expect(existsSync(join(full.web, BACKGROUND_RUNNER.src))).toBe(false);
+  }, 240_000);
 });
 
 describe('one scheduled run of the script', () => {
