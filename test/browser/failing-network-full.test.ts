@@ -1,8 +1,8 @@
 import { afterAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { defaults } from '../../config/defaults.ts';
-import { FAILURE_MODES, routeTips, statusLineAfter, type FailureMode } from './failure-modes.ts';
-import { fullScreenStarted } from './full-screen-page.ts';
+import { FAILURE_MODES, HUGE_ANSWER, routeTips, statusLineAfter, type FailureMode } from './failure-modes.ts';
+import { fullScreenStarted, RETURNING } from './full-screen-page.ts';
 import { closeSharedBrowser, fetchesSettled, withScreen } from './harness.ts';
 import { digestOf, installStateReader, overlayShown, screenState, statusLine, tapAndState, type ScreenState } from './screen-state.ts';
 
@@ -114,6 +114,31 @@ describe('full screen over a failing network', () => {
         expect(await overlayShown(page), `${step.request}, then a tap`).toBe(false);
         expect((await screenState(page)).regions.content?.text.head, `${step.request}, then a tap`).toContain('Real Valdoro');
       }
+    });
+  });
+});
+
+describe('a 10 MB tip list', () => {
+  it('goes into the content region whole, the overlay and the status line down, and the next tap\'s list replaces it', { timeout: 120_000 }, async ({ expect }) => {
+    let routes: Awaited<ReturnType<typeof routeTips>> | undefined;
+    await withScreen('indextenis', {
+      ...RETURNING,
+      countFetches: true,
+      beforeOpen: async (context) => {
+        await context.addInitScript(installStateReader);
+        routes = await routeTips(context, HUGE_ANSWER);
+        routes.failNext((line) => line.startsWith('/bettenis.php'));
+      },
+    }, async ({ page }) => {
+      await fetchesSettled(page, 2);
+      expect((await screenState(page)).regions.content?.text).toEqual(digestOf(HUGE_ANSWER.text ?? ''));
+      expect(await overlayShown(page)).toBe(false);
+      expect(await statusLine(page)).toEqual(NO_LINE);
+
+      routes?.answerWith('/bettenis.php', MARKERS_LIST);
+      await tapAndState(page, '.header-bar #inlineCheckbox1');
+      await fetchesSettled(page, 3);
+      expect((await screenState(page)).regions.content?.text.head).toContain('Real Valdoro');
     });
   });
 });

@@ -16,8 +16,6 @@ afterAll(closeSharedBrowser);
 
 const NO_LINE = { message: '', retry: false };
 const POLL_MS = defaults.watchIntervalMs;
-/** Chromium keeps about 5 million characters per origin; a longer text is refused. */
-const fitsTheStore = (text: string): boolean => text.length < 5_000_000;
 
 /** The stored newest-match list, read back. */
 const newestMatches = (page: Page): Promise<unknown> => page.evaluate(() => JSON.parse(localStorage.getItem('partidos') ?? 'null') as unknown);
@@ -73,10 +71,9 @@ describe('lite screen over a failing network', () => {
         expect(await page.textContent('.row')).toContain('Making some magic.');
         expect(started.regions.carousel?.text).toEqual(digestOf(''));
       } else {
-        // The seeding stores its flag, then the list, unless the store refuses a text that long.
+        // The seeding stores its flag, then the list.
         const seeded = listTextOf([{ partido: '' }, { partido: answered }]);
-        const kept = fitsTheStore(seeded) ? { partidos: digestOf(seeded) } : {};
-        expect(started.store).toEqual({ ...firstStart, purchas2: digestOf('siii nena'), ...kept });
+        expect(started.store).toEqual({ ...firstStart, purchas2: digestOf('siii nena'), partidos: digestOf(seeded) });
         expect(started.regions.content?.text).toEqual(digestOf(answered));
         expect(started.regions.carousel?.text).toEqual(digestOf(answered));
       }
@@ -118,7 +115,7 @@ describe('lite screen over a failing network', () => {
       // The message of news found there comes a second later.
       await page.clock.runFor(1000);
       if (answered !== null) await notificationsReach(page, 1);
-      if (answered !== null && fitsTheStore(answered)) seen.push({ partido: answered });
+      if (answered !== null) seen.push({ partido: answered });
       expect(await newestMatches(page)).toEqual(seen);
       // A background check that fails is not told.
       expect(await statusLine(page)).toEqual(NO_LINE);

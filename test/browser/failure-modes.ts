@@ -35,6 +35,13 @@ const CYRILLIC = 'Спартак – Зенит';
 const HUGE = `Huge answer ${'x'.repeat(10 * 1024 * 1024)}`;
 const INVALID_UTF8 = Buffer.concat([Buffer.from('Atl'), Buffer.from([0xe9]), Buffer.from('tico '), Buffer.from([0xc3, 0x28, 0x20, 0xff, 0xfe])]);
 
+/**
+ * A 10 MB answer: the stress case of one content load, apart from the modes
+ * every request goes through (a store that refuses so long a text is the
+ * fake store's case in the unit tests).
+ */
+export const HUGE_ANSWER: FailureMode = { name: 'a 10 MB body', outcome: 'answered', text: HUGE, respond: answer('text/html; charset=utf-8', Buffer.from(HUGE)) };
+
 /** The connection to the tips server reset, as a dropped network gives. */
 export const RESET_CONNECTION: FailureMode = {
   name: 'a reset connection', outcome: 'fails', message: 'No connection to the tips server', respond: (route) => route.abort('connectionreset'),
@@ -52,7 +59,6 @@ export const FAILURE_MODES: readonly FailureMode[] = [
   },
   RESET_CONNECTION,
   { name: 'an empty body', outcome: 'answered', text: '', respond: answer('text/html; charset=utf-8', Buffer.alloc(0)) },
-  { name: 'a 10 MB body', outcome: 'answered', text: HUGE, respond: answer('text/html; charset=utf-8', Buffer.from(HUGE)) },
   { name: 'a body in windows-1251', outcome: 'answered', text: CYRILLIC, respond: answer('text/html; charset=windows-1251', windows1251(CYRILLIC)) },
   {
     name: 'invalid UTF-8', outcome: 'answered', text: new TextDecoder().decode(INVALID_UTF8),
