@@ -8,14 +8,30 @@ import { closeSharedBrowser, withScreen } from './harness.ts';
 afterAll(closeSharedBrowser);
 
 // The web view's own storage: damaged texts under every key, a store filled
-// to its quota by other data, and a store that cannot be used at all.
+// to its quota by other data, and a store that cannot be used at all. Lists
+// at scale (20,000 records, 100,000 brackets) are the unit tests' and the
+// stored-lists benchmark's; here the browser's own storage is the subject.
+
+/** Readable lists stored before the quota was filled, which no refused write may lose. */
+const READABLE = {
+  partidos: listTextOf([{ partido: '' }, { partido: 'Seen - Before' }]),
+  movieArray: listTextOf([{ partido: 'Favourite - Kept' }]),
+  movieArray2: listTextOf([{ partido: '', cuota: '', fecha: '' }, { partido: 'Accumulated - Kept', cuota: '1.50', fecha: '2026-12-23 13:00' }]),
+};
+
+/** The stored lists' match names, or null for a list that cannot be read. */
+const namesIn = (text: string | null): string[] | null => {
+  try {
+    return (JSON.parse(text ?? 'null') as MatchList | null)?.map(({ partido }) => partido ?? '') ?? null;
+  } catch {
+    return null;
+  }
+};
 
 const DAMAGE: readonly (readonly [name: string, text: string])[] = [
   ['a list cut short', '[{"partido":"Cut - Short"},{"partido":"Never - Fin'],
   ['records with fields of the wrong type', '[{"partido":5,"cuota":["x"]},null,{"partido":"Kept - Record","cuota":1.5}]'],
   ['a lone record', '{"partido":"Lone - Record","cuota":"2.00"}'],
-  ['deeply nested brackets', '['.repeat(100_000)],
-  ['a very long list', listTextOf(Array.from({ length: 20_000 }, (_, index) => ({ partido: `Match ${index}` })))],
   ['texts in other scripts', '[{"partido":"Спартак – Зенит"},{"partido":"横浜 対 川崎"}]'],
 ];
 
@@ -32,8 +48,9 @@ function fillStore(): void {
   }
   if (session.getItem('filled') !== null) return;
   session.setItem('filled', '1');
+  // To the character: a store left with room for a record would take a small add.
   let size = 1 << 23;
-  for (let step = size >> 1; step >= 1024; step >>= 1) {
+  for (let step = size >> 1; step >= 1; step >>= 1) {
     try {
       localStorage.setItem('filler', 'x'.repeat(size));
       size += step;
@@ -41,10 +58,13 @@ function fillStore(): void {
       size -= step;
     }
   }
-  try {
-    localStorage.setItem('filler', 'x'.repeat(size));
-  } catch {
-    localStorage.setItem('filler', 'x'.repeat(size - 2048));
+  for (; ; size--) {
+    try {
+      localStorage.setItem('filler', 'x'.repeat(size));
+      return;
+    } catch {
+      // one character less
+    }
   }
 }
 
@@ -118,14 +138,24 @@ describe('damaged stores in the browser', () => {
   it.concurrent.for([
     ['filled to its quota by other data', fillStore],
     ['unavailable', storeUnavailable],
-  ] as const)('a store %s: both screens start and work, with no error', { timeout: 90_000 }, async ([, prepare], { expect }) => {
+  ] as const)('a store %s: both screens start and work, with no error, and a full one loses no readable record', { timeout: 90_000 }, async ([, prepare], { expect }) => {
     const beforeOpen = async (context: BrowserContext): Promise<void> => {
       await context.addInitScript(prepare);
     };
-    await withScreen('indextenis', { countFetches: true, beforeOpen }, async ({ page }) => {
+    const filled = prepare === fillStore;
+    await withScreen('indextenis', { countFetches: true, beforeOpen, stored: filled ? READABLE : {} }, async ({ page }) => {
       const errors = pageErrors(page);
       await fullScreenStarted(page);
       await settledTimes(page, 3);
+      if (filled) {
+        // Adds that a full store refuses leave every readable record where it was.
+        await page.$eval('.row .tip #acumu', (element) => (element as HTMLElement).click());
+        await page.$eval('.row .tip #boton', (element) => (element as HTMLElement).click());
+        const lists = await storedLists(page);
+        for (const [key, text] of Object.entries(READABLE)) {
+          expect(namesIn(lists[key] ?? null), key).toEqual(expect.arrayContaining(namesIn(text) ?? ['unreadable']));
+        }
+      }
       await fullScreenTaps(page, 3);
       expect(await page.textContent('.row')).toContain('Accumulator');
       expect(errors).toEqual([]);
