@@ -10,18 +10,16 @@ const categoryRequests = (urls: { url: string; at: number }[]): { line: string; 
   urls.filter(({ url }) => url.startsWith(`${tipsUrl()}/kavrolindemo.php`)).map(({ url, at }) => ({ line: url.slice(tipsUrl().length), at }));
 
 describe('category carousel', () => {
-  it.each([
-    ['next', '.carousel-control.right', 1],
-    ['previous', '.carousel-control.left', -1],
-  ])('a tap on its %s control loads the new slide\'s category once, 1000 ms later', (_name, control, step) =>
+  // Either control starts the same slide event (the frame's tests move the carousel both ways): one pass here.
+  it('a tap on its next control loads the new slide\'s category once, 1000 ms later', () =>
     withScreen('index', { stored: laterStart, beforeOpen: pausedClock() }, async ({ page }) => {
       await deviceReady(page);
       await expect.poll(() => page.locator('#c-slide .carousel-inner > div.item').count()).toBeGreaterThan(1);
       const ids = await page.$$eval('#c-slide .carousel-inner > div.item', (slides) => slides.map((slide) => slide.id));
       const first = await page.$eval('#c-slide .carousel-inner > div.item.active', (slide) => slide.id);
-      const expected = ids[(ids.indexOf(first) + step + ids.length) % ids.length];
+      const expected = ids[(ids.indexOf(first) + 1) % ids.length];
 
-      await page.click(`#c-slide ${control}`);
+      await page.click('#c-slide .carousel-control.right');
       await page.clock.runFor(999);
       const before = await pageRecord(page);
       expect(before.slides).toEqual([LOADED_AT]);

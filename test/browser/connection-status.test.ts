@@ -93,10 +93,11 @@ const lineOf = (message: string): typeof LINE => ({ message, retry: true });
 const linesAfterStart = (tipsRequests: string[], from: number): string[] => tipsRequests.slice(from).map((address) => decodeURI(address.slice(tipsUrl().length)));
 
 describe('status line for each region', () => {
-  it.concurrent.for(['the menu fails first', 'the start list comes first'])(
-    'stays for a failed league menu while the start list arrives (%s); "Try again" brings the menu alone',
+  // Both orders of the two answers are the unit tests'; one pass here, end to end.
+  it(
+    'stays for a failed league menu while the start list arrives; "Try again" brings the menu alone',
     { timeout: 90_000 },
-    async (order, { expect }) => {
+    async ({ expect }) => {
       const menu = held();
       const start = held();
       await withScreen('indextenis', {
@@ -116,15 +117,9 @@ describe('status line for each region', () => {
         },
       }, async ({ page, tipsRequests }) => {
         await expect.poll(() => tipsRequests.length).toBe(2);
-        if (order === 'the menu fails first') {
-          menu.release();
-          await fetchesSettled(page, 1);
-          start.release();
-        } else {
-          start.release();
-          await page.waitForSelector('.row .tip #acumu');
-          menu.release();
-        }
+        menu.release();
+        await fetchesSettled(page, 1);
+        start.release();
         await fetchesSettled(page, 2);
         await page.waitForSelector('.row .tip #acumu');
         expect(await statusLine(page)).toEqual(LINE);

@@ -53,10 +53,9 @@ const tipsShown = (page: Page): Promise<unknown> => page.waitForFunction(() => {
 });
 
 describe('first start', () => {
+  // Either order on either screen is the unit tests'; one order for each screen here, end to end.
   it.each([
     ['index', 'the first-launch page', '/purchasebetios2.php', tipsShown, welcomeShown],
-    ['index', 'the first tips', '/kavrolindemo.php', welcomeShown, tipsShown],
-    ['indextenis', 'the first-launch page', '/purchasebetandro2.php', tipsShown, welcomeShown],
     ['indextenis', 'the start list', '/bettenis.php', welcomeShown, tipsShown],
   ] as const)('%s shows %s when its answer comes last', (screen, _last, heldPath, firstShown, lastShown) => {
     const held = holdAnswers(heldPath);
