@@ -28,16 +28,16 @@ describe('category slides and tips', () => {
     ['0', 4],
     ['1', 3],
     ['7', 0],
-  ])('lists category %s with %i tips, each with its markers', async (value, count) => {
+  ])('lists category %s with %i tips, without the full screen\'s markers, which do nothing here', async (value, count) => {
     const list = readFragment(await postText(fixture.server, `/kavrolindemo.php?op=${value}`));
     expect(countOf(list)).toBe(count);
     const entries = findAll(list, withClass('tip'));
     expect(entries).toHaveLength(count);
     for (const entry of entries) {
-      expect(findAll(entry, withId('lupa'))).toHaveLength(2);
-      expect(findAll(entry, withId('boton'))).toHaveLength(1);
-      expect(findAll(entry, withId('acumu'))).toHaveLength(1);
+      expect(findAll(entry, withClass('tip-team'))).toHaveLength(2);
+      expect(findAll(entry, withClass('tip-odds'))).toHaveLength(1);
     }
+    for (const marker of ['lupa', 'boton', 'acumu', 'removefav']) expect(findAll(list, withId(marker))).toEqual([]);
   });
 
   it.each(['undefined', '9', '', '<img src=x onerror="alert(1)">', `'"&`])('answers unknown category %j with an empty state', async (value) => {
@@ -56,7 +56,7 @@ describe('newest tip', () => {
   it('names the newest match, and a new one once a tip is added', async () => {
     fixture = await startFixture();
     expect(await newest()).toEqual(['Alpha Town - Beta City', 'New tip: Alpha Town - Beta City, 1X at 1.95']);
-    const added = fixture.server.addTip();
+    const added = await fixture.server.addTip();
     expect(added).not.toBe('Alpha Town - Beta City');
     const [match, message] = await newest();
     expect(match).toBe(added);
