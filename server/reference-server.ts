@@ -2,6 +2,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { loadTipsData, matchText, type TipsData } from './data.ts';
+import { LoginThrottle } from './editor/auth.ts';
+import { handleEditor, type EditorContext } from './editor/editor.ts';
 import { hashPassword } from './editor/passwords.ts';
 import { newTipMessage } from './fragments.ts';
 import { createTipGenerator } from './new-tips.ts';
@@ -88,6 +90,7 @@ function splitTarget(target: string): { path: string; search: string } | undefin
 
 interface Handler {
   store: TipsStore;
+  editor: EditorContext;
   /** The stored data as of its latest version. */
   view: () => Promise<TipsView>;
   options: ReferenceServerOptions;
@@ -134,12 +137,15 @@ async function answerTips(handler: Handler, route: Route | DevRoute, dev: boolea
 async function handle(handler: Handler, request: IncomingMessage, response: ServerResponse): Promise<void> {
   const target = request.url ?? '/';
   const method = request.method ?? 'GET';
+  const parts = splitTarget(target);
+  if (parts !== undefined && target.length <= MAX_TARGET_LENGTH && await handleEditor(handler.editor, request, response, parts.path, parts.search)) return;
+  // Only the editor reads bodies; drain the others so the connection stays usable.
+  request.resume();
   // Refusals carry the CORS headers too, so a screen sees the refusal rather than no answer at all.
   if (target.length > MAX_TARGET_LENGTH) {
     answerPlain(response, 414, 'Request address too long\n', { ...CORS_HEADERS, Connection: 'close' });
     return;
   }
-  const parts = splitTarget(target);
   if (parts === undefined) {
     answerPlain(response, 400, 'Bad request address\n', CORS_HEADERS);
     return;
@@ -200,6 +206,7 @@ export async function startReferenceServer(options: ReferenceServerOptions): Pro
   };
   const handler: Handler = {
     store, view, options, now, addTip,
+    editor: { store, now, log, throttle: new LoginThrottle() },
     distDir: options.distDir === undefined ? undefined : resolve(options.distDir),
   };
 
@@ -210,8 +217,6 @@ export async function startReferenceServer(options: ReferenceServerOptions): Pro
       const shown = target.length > LOGGED_TARGET_LENGTH ? `${target.slice(0, LOGGED_TARGET_LENGTH)}…` : target;
       log(`${request.method ?? '-'} ${shown} ${response.statusCode} ${(performance.now() - started).toFixed(1)}ms`);
     });
-    // Bodies are never read; drain them so the connection stays usable.
-    request.resume();
     handle(handler, request, response).catch((error: unknown) => {
       log(`error: ${error instanceof Error ? error.stack ?? error.message : String(error)}`);
       if (!response.headersSent) answerPlain(response, 500, 'Server error\n');
