@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { countOf, findAll, readFragment, textOf, topLevel, withClass, withId } from './test-support/fragment-reader.ts';
-import { FIXTURE, post, postText, startFixture, type Fixture } from './test-support/server-fixture.ts';
+import { FIXTURE, NOW, post, postText, startFixture, type Fixture } from './test-support/server-fixture.ts';
+import { seedFromData } from './store/seed.ts';
+import { openSqliteStore } from './store/sqlite-store.ts';
 
 let fixture: Fixture;
 afterEach(async () => {
@@ -62,6 +64,19 @@ describe('newest tip', () => {
     expect(match).toBe(added);
     expect(message).toMatch(new RegExp(`^New tip: ${added.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, .+ at \\d+\\.\\d{2}$`));
     expect(await postText(fixture.server, `/bettenis.php?op=11&&op2=${added.split(' - ')[0]}`)).toContain(added);
+  });
+
+  it('answers both as failed until something is published, so no screen records an empty match', async () => {
+    const store = openSqliteStore(':memory:');
+    await store.seedIfEmpty({ ...seedFromData(FIXTURE, NOW), published: [] });
+    fixture = await startFixture({ store });
+    try {
+      for (const line of ['/check2.php', '/check.php']) expect((await post(fixture.server, line)).status).toBe(404);
+      await fixture.server.addTip();
+      expect((await post(fixture.server, '/check2.php')).status).toBe(200);
+    } finally {
+      await store.close();
+    }
   });
 
   it('adds a tip for a development POST when dev commands are on', async () => {

@@ -46,6 +46,7 @@ export interface DevCommands {
 
 const fragment = (markup: Markup): Answer => ({ status: 200, contentType: HTML_TYPE, body: markup.text });
 const plain = (body: string): Answer => ({ status: 200, contentType: TEXT_TYPE, body });
+const nothingPublished: Answer = { status: 404, contentType: TEXT_TYPE, body: 'Nothing published yet\n' };
 
 // The screens POST; GET and HEAD answer too, so a fragment can be looked at in a browser.
 const READ = ['POST', 'GET', 'HEAD'] as const;
@@ -66,9 +67,9 @@ const tipsRoutes: Record<string, Route> = {
     methods: READ,
     answer: ({ store, query, now }) => fragment(categoryTips(store.data, store.matches(), query.get('op') ?? '', now)),
   },
-  // Before anything was published both answer empty, which no screen takes for a new match.
-  '/check2.php': { methods: READ, answer: ({ store }) => plain(store.newest?.matchText ?? '') },
-  '/check.php': { methods: READ, answer: ({ store }) => plain(store.newest?.message ?? '') },
+  // Before anything is published both fail, so a screen neither records nor notifies an empty match.
+  '/check2.php': { methods: READ, answer: ({ store }) => (store.newest === undefined ? nothingPublished : plain(store.newest.matchText)) },
+  '/check.php': { methods: READ, answer: ({ store }) => (store.newest === undefined ? nothingPublished : plain(store.newest.message)) },
 };
 
 /** Development only: publishes a new tip at once, so the lite screen's new-tip watcher can be tried. */
