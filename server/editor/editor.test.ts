@@ -242,6 +242,8 @@ describe('hostile names', () => {
   const noMarkup = (answer: string): void => {
     const root = readFragment(answer);
     expect(findAll(root, (element) => element.tag === 'img' || element.tag === 'script')).toEqual([]);
+    // A browser would start a tag at any unescaped "<", closed or not.
+    expect(answer).not.toMatch(/<img|<script/i);
     expect(answer).not.toContain(HOME);
     expect(answer).not.toContain(AWAY);
   };
@@ -249,15 +251,21 @@ describe('hostile names', () => {
   it.each([
     ['the full screen\'s league list', '/bettenis.php?op=12&&op2=Quiet League&&op6=undefined'],
     ['a look-up', '/bettenis.php?op=11&&op2=img'],
-    ['the lite screen\'s category list', '/kavrolindemo.php?op=0'],
   ])('reach %s as text, and its markers send them back as typed', async (_case, line) => {
     const answer = await postText(fixture.server, line);
     noMarkup(answer);
     const root = readFragment(answer);
     expect(textOf(root)).toContain(MATCH);
-    for (const marker of [...findAll(root, withId('boton')), ...findAll(root, withId('acumu'))]) {
-      if (marker.attrs.get('name')?.startsWith('<img')) expect(marker.attrs.get('name')).toBe(MATCH);
-    }
+    const names = (id: string): (string | undefined)[] => findAll(root, withId(id)).map((marker) => marker.attrs.get('name'));
+    expect(names('boton')).toContain(MATCH);
+    expect(names('acumu')).toContain(MATCH);
+    expect(names('lupa')).toEqual(expect.arrayContaining([HOME, AWAY]));
+  });
+
+  it('reach the lite screen\'s category list as text', async () => {
+    const answer = await postText(fixture.server, '/kavrolindemo.php?op=0');
+    noMarkup(answer);
+    expect(findAll(readFragment(answer), withClass('tip-team')).map(textOf)).toEqual(expect.arrayContaining([HOME, AWAY]));
   });
 
   it('reach the accumulator as text', async () => {
