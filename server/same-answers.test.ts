@@ -10,6 +10,7 @@ import { REQUEST_FORMS } from './test-support/request-forms.ts';
 // The answers to every request form, for the sample data on a pinned day,
 // against the answers recorded from the server that answered from the data
 // file. The kick-off offsets in them are Madrid's, where they were recorded.
+const zone = process.env['TZ'];
 process.env['TZ'] = 'Europe/Madrid';
 
 const recorded = JSON.parse(readFileSync(new URL('./test-support/reference-answers.json', import.meta.url), 'utf8')) as Record<string, string>;
@@ -48,6 +49,8 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
   rmSync(folder, { recursive: true, force: true });
+  if (zone === undefined) delete process.env['TZ'];
+  else process.env['TZ'] = zone;
 });
 
 describe('answers from the database', () => {
