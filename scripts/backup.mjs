@@ -24,14 +24,16 @@ const partial = `${target}.partial`;
 const db = new DatabaseSync(source, { readOnly: true });
 try {
   const pages = await backup(db, partial);
-  const copy = new DatabaseSync(partial, { readOnly: true });
+  // A copy in WAL mode would keep its last pages in files beside it; this one is a single file.
+  const copy = new DatabaseSync(partial);
+  copy.exec('PRAGMA journal_mode = DELETE');
   const check = copy.prepare('PRAGMA integrity_check').get();
   copy.close();
   if (check?.integrity_check !== 'ok') throw new Error(`the copy failed its check: ${JSON.stringify(check)}`);
   renameSync(partial, target);
   console.log(`Backed up ${source} to ${target} (${pages} pages).`);
 } catch (error) {
-  rmSync(partial, { force: true });
+  for (const leftover of ['', '-wal', '-shm', '-journal']) rmSync(`${partial}${leftover}`, { force: true });
   console.error(`Backup failed: ${error instanceof Error ? error.message : String(error)}`);
   process.exitCode = 1;
 } finally {

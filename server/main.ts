@@ -26,6 +26,7 @@ async function main(): Promise<void> {
   console.log(`Lite screen: ${server.url}/index.html`);
   console.log(`Full screen: ${server.url}/indextenis.html`);
   console.log(`New tip now: curl -X POST ${server.url}/dev/new-tip`);
+  console.log(`Editor: ${server.url}/admin`);
   console.log(`Tips kept in ${database}`);
 
   let stopping = false;

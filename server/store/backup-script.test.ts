@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { execFile } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -27,6 +27,8 @@ describe('npm run backup', () => {
       const node = existsSync(PROJECT_NODE) ? PROJECT_NODE : process.execPath;
       const { stdout } = await run(node, ['scripts/backup.mjs', target], { cwd: ROOT, env: { ...process.env, TIPS_DB: database } });
       expect(stdout).toContain(`to ${target}`);
+      // One file, nothing beside it: that is what a restore copies back.
+      expect(readdirSync(join(folder, 'copies'))).toEqual(['tips-copy.db']);
       const copy = openSqliteStore(target);
       expect(await copy.snapshot()).toEqual(await server.store.snapshot());
       await copy.close();

@@ -6,7 +6,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FIXTURE, NOW } from '../test-support/server-fixture.ts';
 import { seedFromData } from './seed.ts';
-import { backupDatabase, migrate, MIGRATIONS, openDatabase, openSqliteStore, schemaVersion, SqliteStore } from './sqlite-store.ts';
+import { migrate, MIGRATIONS, openDatabase, openSqliteStore, schemaVersion, SqliteStore } from './sqlite-store.ts';
 import { StoreConflict, StoreUnwritable } from './store.ts';
 
 let folder: string;
@@ -131,18 +131,5 @@ describe('a read-only database file', () => {
     await expect(store.saveLeague('X', 'X')).rejects.toThrow(StoreUnwritable);
     await expect(store.saveLeague('X', 'X')).rejects.toThrow('the database file cannot be written');
     await store.close();
-  });
-});
-
-describe('online backup', () => {
-  it('copies the data while the store stays open, edits included', async () => {
-    const store = openSqliteStore(file);
-    await store.seedIfEmpty(seedFromData(FIXTURE, NOW));
-    await store.saveLeague('Backed Up', 'Backed Up');
-    const copy = join(folder, 'backups', 'copy.db');
-    await backupDatabase(file, copy);
-    const restored = openSqliteStore(copy);
-    expect(await restored.snapshot()).toEqual(await store.snapshot());
-    await Promise.all([restored.close(), store.close()]);
   });
 });

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { backup, DatabaseSync, type SqlValue } from 'node:sqlite';
+import { DatabaseSync, type SqlValue } from 'node:sqlite';
 import {
   StoreConflict, StoreUnwritable,
   type Account, type Edition, type MatchInput, type Published, type SeedData, type Session, type Snapshot,
@@ -142,17 +142,6 @@ export function openSqliteStore(location: string): SqliteStore {
     throw translate(error);
   }
   return new SqliteStore(db);
-}
-
-/** Writes a consistent copy of the database at `location` to `target` while others may be using it. */
-export async function backupDatabase(location: string, target: string): Promise<void> {
-  const db = new DatabaseSync(location, { readOnly: true });
-  try {
-    mkdirSync(dirname(target), { recursive: true });
-    await backup(db, target);
-  } finally {
-    db.close();
-  }
 }
 
 export class SqliteStore implements TipsStore {
