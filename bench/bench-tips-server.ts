@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { loadTipsData } from '../server/data.ts';
 import { parseQuery } from '../server/query.ts';
 import { findRoute } from '../server/routes.ts';
-import { createTipsStore } from '../server/tips-store.ts';
+import { seedFromData } from '../server/store/seed.ts';
+import { tipsView } from '../server/tips-view.ts';
 import { fromProject } from './project-paths.ts';
 
 /** One request as it reached the server: its target and the wall-clock time of arrival. */
@@ -40,8 +41,13 @@ const HEADERS = {
  * so that no answer costs the server time during a run.
  */
 export async function startBenchTipsServer(): Promise<BenchTipsServer> {
-  const store = createTipsStore(loadTipsData(fromProject('server/data/tips.json')));
   const now = new Date();
+  // The sample data as a first start stores it, seen the way the server renders it.
+  const seed = seedFromData(loadTipsData(fromProject('server/data/tips.json')), now);
+  const store = tipsView({
+    version: 1, leagues: seed.leagues, categories: seed.categories, matches: [], published: seed.published, welcome: {},
+    tips: seed.tips.map((tip, index) => ({ ...tip, tipId: index + 1, matchId: index + 1 })),
+  }, now);
   const bodies = new Map<string, string>();
   const arrivals: Arrival[] = [];
   let delayMs = 0;
@@ -51,9 +57,9 @@ export async function startBenchTipsServer(): Promise<BenchTipsServer> {
     if (known !== undefined) return known;
     const mark = target.indexOf('?');
     const path = mark === -1 ? target : target.slice(0, mark);
-    const route = findRoute(path, false);
+    const route = findRoute(path);
     const body = route === undefined ? '' : route.answer({
-      store, now, query: parseQuery(mark === -1 ? '' : target.slice(mark + 1)), addTip: () => '',
+      store, now, query: parseQuery(mark === -1 ? '' : target.slice(mark + 1)),
     }).body;
     bodies.set(target, body);
     return body;

@@ -14,5 +14,5 @@ export function tipListOf(count: number): string {
     const sample = data.matches[i % data.matches.length] as MatchTip;
     return { ...sample, home: `${sample.home} ${i}`, away: `${sample.away} ${i}`, day: 0 };
   });
-  return tipList(data, matches, new Date(), { title: 'All tips', emptyText: 'No tips.', favouritesFooter: true }).text;
+  return tipList(data, matches, new Date(), { title: 'All tips', emptyText: 'No tips.', fullScreen: true }).text;
 }

@@ -43,8 +43,22 @@ export function combinedOdds(entries: readonly AccumulatorEntry[]): string | und
   return odds.reduce((product, cuota) => product * Number(cuota.replace(',', '.')), 1).toFixed(2);
 }
 
-/** The accumulator view: its entries with removal markers, the combined odds, the clear marker and the count. */
-export function accumulatorFragment(listText: string): Markup {
+/** The tip of a listed match, by its match text and kick-off as the accumulator stores them. */
+export type TipFinder = (partido: string, fecha: string) => string | undefined;
+
+/** An entry's odds, with the match's tip beside them while the match is listed. */
+function entryPick(entry: AccumulatorEntry, findTip: TipFinder): Markup {
+  const tip = findTip(entry.partido, entry.fecha);
+  return tip === undefined
+    ? html`<p class="tip-odds">${entry.cuota}</p>`
+    : html`<p class="tip-pick">Tip <strong>${tip}</strong> at <span class="tip-odds">${entry.cuota}</span></p>`;
+}
+
+/**
+ * The accumulator view: its entries with their tips and removal markers, the
+ * combined odds, the clear marker and the count.
+ */
+export function accumulatorFragment(listText: string, findTip: TipFinder = () => undefined): Markup {
   const entries = parseAccumulator(listText);
   const total = combinedOdds(entries);
   const body = entries.length === 0
@@ -52,7 +66,7 @@ export function accumulatorFragment(listText: string): Markup {
     : html`${entries.map((entry) => html`<div class="acc-entry">
 <p class="tip-match">${entry.partido}</p>
 <p class="tip-date">${kickoffTime(entry.fecha)}</p>
-<p class="tip-odds">${entry.cuota}</p>
+${entryPick(entry, findTip)}
 <button type="button" id="removeid" name="${entry.partido}" aria-label="Remove ${entry.partido} from accumulator">Remove</button>
 </div>
 `)}${total === undefined ? html`` : html`<p class="acc-total">Combined odds <strong class="tip-odds">${total}</strong></p>\n`}`;

@@ -1,9 +1,10 @@
-import { accumulatorFragment } from './accumulator.ts';
+import { accumulatorFragment, type TipFinder } from './accumulator.ts';
+import { kickoffText } from './dates.ts';
 import { matchText, type MatchTip } from './data.ts';
 import { favouritesCleared, tipList } from './fragments.ts';
 import type { Markup } from './html.ts';
 import type { Query } from './query.ts';
-import type { TipsStore } from './tips-store.ts';
+import type { TipsView } from './tips-view.ts';
 
 // The full screen's one list address. Which answer it gets depends on the
 // parameters present: op5 accumulator, op4 favourites, op=11 look-up, else a
@@ -25,17 +26,17 @@ function dayFilter(query: Query): DayFilter {
 const onDay = (filter: DayFilter) => (match: MatchTip): boolean =>
   filter === 'all' || match.day === (filter === 'today' ? 0 : 1);
 
-function lookUp(store: TipsStore, name: string, now: Date): Markup {
+function lookUp(store: TipsView, name: string, now: Date): Markup {
   const needle = name.trim().toLowerCase();
   const matches = NO_VALUE.has(needle) ? [] : store.matches().filter((match) => matchText(match).toLowerCase().includes(needle));
   return tipList(store.data, matches, now, {
     title: `Tips for “${name}”`,
     emptyText: `No tips found for “${name}”.`,
-    favouritesFooter: true,
+    fullScreen: true,
   });
 }
 
-function leagueDayList(store: TipsStore, query: Query, now: Date): Markup {
+function leagueDayList(store: TipsView, query: Query, now: Date): Markup {
   const filter = dayFilter(query);
   const key = query.get('op') === '12' ? query.get('op2') ?? '' : '';
   const allLeagues = NO_VALUE.has(key);
@@ -47,21 +48,27 @@ function leagueDayList(store: TipsStore, query: Query, now: Date): Markup {
   return tipList(store.data, matches, now, {
     title: `${DAY_TITLES[filter]} · ${scope}`,
     emptyText: allLeagues || league !== undefined ? 'No matches for this choice.' : `There is no league “${key}”.`,
-    favouritesFooter: true,
+    fullScreen: true,
   });
 }
 
-const upcoming = (store: TipsStore, now: Date): Markup =>
+const upcoming = (store: TipsView, now: Date): Markup =>
   tipList(store.data, store.matches(), now, {
     title: 'Upcoming tips',
     emptyText: 'No upcoming tips.',
-    favouritesFooter: true,
+    fullScreen: true,
   });
 
+/** Finds the tip of an accumulator record among the listed tips by its match text and kick-off. */
+function tipFinder(store: TipsView, now: Date): TipFinder {
+  const tips = new Map(store.matches().map((match) => [`${matchText(match)}\n${kickoffText(now, match.day, match.time)}`, match.tip]));
+  return (partido, fecha) => tips.get(`${partido}\n${fecha}`);
+}
+
 /** The answer to "/bettenis.php": the accumulator, the favourites cleared, a look-up or a league and day list. */
-export function betList(store: TipsStore, query: Query, now: Date): Markup {
+export function betList(store: TipsView, query: Query, now: Date): Markup {
   const op5 = query.get('op5');
-  if (op5 !== undefined) return accumulatorFragment(op5);
+  if (op5 !== undefined) return accumulatorFragment(op5, tipFinder(store, now));
   // The reference server keeps no favourites, so any favourites list text is answered as cleared.
   if (query.has('op4')) return favouritesCleared();
   const op = query.get('op');

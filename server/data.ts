@@ -48,9 +48,9 @@ export const matchText = (match: Pick<MatchTip, 'home' | 'away'>): string => `${
 
 // The screens put these values into request addresses unescaped: "&" and "#"
 // would cut the query, "+" would read back as a space and "%" as an escape.
-const SENT_BACK_UNSAFE = /[&#+%]/;
+export const SENT_BACK_UNSAFE = /[&#+%]/;
 const TIME = /^(?:[01]\d|2[0-3]):[0-5]\d$/;
-const ODDS = /^\d+(?:\.\d+)?$/;
+export const ODDS = /^\d+(?:\.\d+)?$/;
 
 type Fields = Record<string, unknown>;
 

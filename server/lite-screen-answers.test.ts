@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { countOf, findAll, readFragment, textOf, topLevel, withClass, withId } from './test-support/fragment-reader.ts';
-import { FIXTURE, post, postText, startFixture, type Fixture } from './test-support/server-fixture.ts';
+import { FIXTURE, NOW, post, postText, startFixture, type Fixture } from './test-support/server-fixture.ts';
+import { seedFromData } from './store/seed.ts';
+import { openSqliteStore } from './store/sqlite-store.ts';
 
 let fixture: Fixture;
 afterEach(async () => {
@@ -28,16 +30,16 @@ describe('category slides and tips', () => {
     ['0', 4],
     ['1', 3],
     ['7', 0],
-  ])('lists category %s with %i tips, each with its markers', async (value, count) => {
+  ])('lists category %s with %i tips, without the full screen\'s markers, which do nothing here', async (value, count) => {
     const list = readFragment(await postText(fixture.server, `/kavrolindemo.php?op=${value}`));
     expect(countOf(list)).toBe(count);
     const entries = findAll(list, withClass('tip'));
     expect(entries).toHaveLength(count);
     for (const entry of entries) {
-      expect(findAll(entry, withId('lupa'))).toHaveLength(2);
-      expect(findAll(entry, withId('boton'))).toHaveLength(1);
-      expect(findAll(entry, withId('acumu'))).toHaveLength(1);
+      expect(findAll(entry, withClass('tip-team'))).toHaveLength(2);
+      expect(findAll(entry, withClass('tip-odds'))).toHaveLength(1);
     }
+    for (const marker of ['lupa', 'boton', 'acumu', 'removefav']) expect(findAll(list, withId(marker))).toEqual([]);
   });
 
   it.each(['undefined', '9', '', '<img src=x onerror="alert(1)">', `'"&`])('answers unknown category %j with an empty state', async (value) => {
@@ -56,12 +58,25 @@ describe('newest tip', () => {
   it('names the newest match, and a new one once a tip is added', async () => {
     fixture = await startFixture();
     expect(await newest()).toEqual(['Alpha Town - Beta City', 'New tip: Alpha Town - Beta City, 1X at 1.95']);
-    const added = fixture.server.addTip();
+    const added = await fixture.server.addTip();
     expect(added).not.toBe('Alpha Town - Beta City');
     const [match, message] = await newest();
     expect(match).toBe(added);
     expect(message).toMatch(new RegExp(`^New tip: ${added.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, .+ at \\d+\\.\\d{2}$`));
     expect(await postText(fixture.server, `/bettenis.php?op=11&&op2=${added.split(' - ')[0]}`)).toContain(added);
+  });
+
+  it('answers both as failed until something is published, so no screen records an empty match', async () => {
+    const store = openSqliteStore(':memory:');
+    await store.seedIfEmpty({ ...seedFromData(FIXTURE, NOW), published: [] });
+    fixture = await startFixture({ store });
+    try {
+      for (const line of ['/check2.php', '/check.php']) expect((await post(fixture.server, line)).status).toBe(404);
+      await fixture.server.addTip();
+      expect((await post(fixture.server, '/check2.php')).status).toBe(200);
+    } finally {
+      await store.close();
+    }
   });
 
   it('adds a tip for a development POST when dev commands are on', async () => {

@@ -9,7 +9,14 @@ describe('command line settings', () => {
     [{ PORT: '0', EDITION: 'lite', NEW_TIP_EVERY_MS: '' }, { port: 0, newTipEveryMs: undefined, startPage: 'index.html' }],
     [{ PORT: ' ', EDITION: '' }, { port: 8080, newTipEveryMs: undefined, startPage: 'index.html' }],
   ])('reads %j', (env, expected) => {
-    expect(mainSettings(env)).toEqual(expected);
+    expect(mainSettings(env)).toEqual({ database: undefined, firstAccount: undefined, ...expected });
+  });
+
+  it.each([
+    [{ TIPS_DB: '/srv/tips/tips.db' }, { database: '/srv/tips/tips.db', firstAccount: undefined }],
+    [{ TIPS_DB: ' ', TIPS_ADMIN_USER: ' editor ', TIPS_ADMIN_PASSWORD: ' secret pass ' }, { database: undefined, firstAccount: { name: 'editor', password: ' secret pass ' } }],
+  ])('reads the store and first account settings of %j', (env, expected) => {
+    expect(mainSettings(env)).toMatchObject(expected);
   });
 
   it.each([
@@ -20,6 +27,8 @@ describe('command line settings', () => {
     [{ NEW_TIP_EVERY_MS: '0' }, /NEW_TIP_EVERY_MS must be a whole number from 1/],
     [{ NEW_TIP_EVERY_MS: '1e3' }, /NEW_TIP_EVERY_MS/],
     [{ EDITION: 'pro' }, /EDITION must be "lite" or "full" \(got "pro"\)/],
+    [{ TIPS_ADMIN_USER: 'editor' }, /TIPS_ADMIN_USER and TIPS_ADMIN_PASSWORD must be set together/],
+    [{ TIPS_ADMIN_PASSWORD: 'secret' }, /TIPS_ADMIN_USER and TIPS_ADMIN_PASSWORD/],
   ])('rejects %j, naming the variable', (env, message) => {
     expect(() => mainSettings(env)).toThrow(message);
   });

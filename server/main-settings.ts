@@ -4,6 +4,10 @@ export interface MainSettings {
   newTipEveryMs: number | undefined;
   /** The page `/` redirects to. */
   startPage: 'index.html' | 'indextenis.html';
+  /** The SQLite file of the tips; undefined = the default file. */
+  database: string | undefined;
+  /** The first editor account, created at a start that finds none. */
+  firstAccount: { name: string; password: string } | undefined;
 }
 
 /** A start setting whose value cannot be used; the message names it. */
@@ -23,15 +27,22 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, min: number, max: num
   return value;
 }
 
-/** The command line server's settings from PORT, NEW_TIP_EVERY_MS and EDITION. */
+/** The command line server's settings from PORT, NEW_TIP_EVERY_MS, EDITION, TIPS_DB, TIPS_ADMIN_USER and TIPS_ADMIN_PASSWORD. */
 export function mainSettings(env: NodeJS.ProcessEnv): MainSettings {
   const edition = env['EDITION']?.trim() || 'lite';
   if (edition !== 'lite' && edition !== 'full') {
     throw new MainSettingsError(`EDITION must be "lite" or "full" (got ${JSON.stringify(edition)})`);
   }
+  const name = env['TIPS_ADMIN_USER']?.trim() || undefined;
+  const password = env['TIPS_ADMIN_PASSWORD'] || undefined;
+  if ((name === undefined) !== (password === undefined)) {
+    throw new MainSettingsError('TIPS_ADMIN_USER and TIPS_ADMIN_PASSWORD must be set together');
+  }
   return {
     port: wholeNumber(env, 'PORT', 0, 65535) ?? 8080,
     newTipEveryMs: wholeNumber(env, 'NEW_TIP_EVERY_MS', 1, 2 ** 31 - 1),
     startPage: START_PAGES[edition],
+    database: env['TIPS_DB']?.trim() || undefined,
+    firstAccount: name === undefined || password === undefined ? undefined : { name, password },
   };
 }

@@ -7,13 +7,18 @@ import { startReferenceServer } from './reference-server.ts';
 
 // Compiled, this module runs from build/server, two folders below the project root.
 const distDir = fileURLToPath(new URL('../../dist', import.meta.url));
+/** Where the tips are kept unless TIPS_DB says otherwise: a folder git ignores. */
+const DEFAULT_DATABASE = fileURLToPath(new URL('../../var/tips.db', import.meta.url));
 
 async function main(): Promise<void> {
   const settings = mainSettings(process.env);
   if (!existsSync(distDir)) console.warn(`No built app in ${distDir}: only the tips requests will answer.`);
+  const database = settings.database ?? DEFAULT_DATABASE;
   const server = await startReferenceServer({
     port: settings.port,
     distDir,
+    database,
+    firstAccount: settings.firstAccount,
     newTipEveryMs: settings.newTipEveryMs,
     devCommands: true,
     startPage: settings.startPage,
@@ -21,6 +26,8 @@ async function main(): Promise<void> {
   console.log(`Lite screen: ${server.url}/index.html`);
   console.log(`Full screen: ${server.url}/indextenis.html`);
   console.log(`New tip now: curl -X POST ${server.url}/dev/new-tip`);
+  console.log(`Editor: ${server.url}/admin`);
+  console.log(`Tips kept in ${database}`);
 
   let stopping = false;
   const stop = (): void => {

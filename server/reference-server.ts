@@ -2,10 +2,18 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { loadTipsData, matchText, type TipsData } from './data.ts';
+import { LoginThrottle } from './editor/auth.ts';
+import { handleEditor, type EditorContext } from './editor/editor.ts';
+import { hashPassword } from './editor/passwords.ts';
+import { newTipMessage } from './fragments.ts';
+import { createTipGenerator } from './new-tips.ts';
 import { parseQuery } from './query.ts';
-import { findRoute, TEXT_TYPE, type Route } from './routes.ts';
+import { findDevRoute, findRoute, TEXT_TYPE, type Answer, type DevRoute, type Route } from './routes.ts';
 import { serveStatic } from './static-files.ts';
-import { createTipsStore, type TipsStore } from './tips-store.ts';
+import { seedFromData } from './store/seed.ts';
+import { openSqliteStore } from './store/sqlite-store.ts';
+import type { Snapshot, TipsStore } from './store/store.ts';
+import { listedTip, tipsView, type TipsView } from './tips-view.ts';
 
 /** How a reference server is started. */
 export interface ReferenceServerOptions {
@@ -23,8 +31,14 @@ export interface ReferenceServerOptions {
   devCommands?: boolean;
   /** Where `/` redirects when static files are served; default "index.html". */
   startPage?: string;
-  /** Tips to answer from instead of the sample data file. */
+  /** The SQLite file the tips are kept in; default none, an in-memory database that ends with the server. */
+  database?: string;
+  /** A store to use instead of the SQLite file; the server does not close it. */
+  store?: TipsStore;
+  /** What an empty store is filled with at the start, instead of the sample data file. */
   data?: TipsData;
+  /** The first editor account, created at a start that finds no account. */
+  firstAccount?: { name: string; password: string } | undefined;
   /** The clock that fragment dates are computed from. */
   now?: () => Date;
 }
@@ -35,7 +49,9 @@ export interface ReferenceServer {
   url: string;
   port: number;
   /** Publishes a new match now and returns its text. */
-  addTip(): string;
+  addTip(): Promise<string>;
+  /** Where the tips are kept. */
+  store: TipsStore;
   close(): Promise<void>;
 }
 
@@ -74,13 +90,29 @@ function splitTarget(target: string): { path: string; search: string } | undefin
 
 interface Handler {
   store: TipsStore;
+  editor: EditorContext;
+  /** The stored data as of its latest version. */
+  view: () => Promise<TipsView>;
   options: ReferenceServerOptions;
   distDir: string | undefined;
   now: () => Date;
-  addTip: () => string;
+  addTip: () => Promise<string>;
 }
 
-function answerTips(handler: Handler, route: Route, request: IncomingMessage, response: ServerResponse, search: string): void {
+/**
+ * Answers render from a snapshot of the stored data, loaded again only when
+ * the store's data version has moved on (an edit by this server or another).
+ */
+function snapshots(store: TipsStore): () => Promise<Snapshot> {
+  let current: Snapshot | undefined;
+  return async () => {
+    const version = await store.version();
+    if (current?.version !== version) current = await store.snapshot();
+    return current;
+  };
+}
+
+async function answerTips(handler: Handler, route: Route | DevRoute, dev: boolean, request: IncomingMessage, response: ServerResponse, search: string): Promise<void> {
   const method = request.method ?? 'GET';
   if (method === 'OPTIONS') {
     const requested = request.headers['access-control-request-headers'];
@@ -91,7 +123,9 @@ function answerTips(handler: Handler, route: Route, request: IncomingMessage, re
     answerPlain(response, 405, 'Method not allowed\n', { ...CORS_HEADERS, Allow: [...route.methods, 'OPTIONS'].join(', ') });
     return;
   }
-  const answer = route.answer({ store: handler.store, query: parseQuery(search), now: handler.now(), addTip: handler.addTip });
+  const answer: Answer = dev
+    ? await (route as DevRoute).answer({ addTip: handler.addTip })
+    : (route as Route).answer({ store: await handler.view(), query: parseQuery(search), now: handler.now() });
   response.writeHead(answer.status, {
     ...CORS_HEADERS,
     'Content-Type': answer.contentType,
@@ -103,19 +137,27 @@ function answerTips(handler: Handler, route: Route, request: IncomingMessage, re
 async function handle(handler: Handler, request: IncomingMessage, response: ServerResponse): Promise<void> {
   const target = request.url ?? '/';
   const method = request.method ?? 'GET';
+  const parts = splitTarget(target);
+  if (parts !== undefined && target.length <= MAX_TARGET_LENGTH && await handleEditor(handler.editor, request, response, parts.path, parts.search)) return;
+  // Only the editor reads bodies; drain the others so the connection stays usable.
+  request.resume();
   // Refusals carry the CORS headers too, so a screen sees the refusal rather than no answer at all.
   if (target.length > MAX_TARGET_LENGTH) {
     answerPlain(response, 414, 'Request address too long\n', { ...CORS_HEADERS, Connection: 'close' });
     return;
   }
-  const parts = splitTarget(target);
   if (parts === undefined) {
     answerPlain(response, 400, 'Bad request address\n', CORS_HEADERS);
     return;
   }
-  const route = findRoute(parts.path, handler.options.devCommands === true);
+  const route = findRoute(parts.path);
   if (route !== undefined) {
-    answerTips(handler, route, request, response, parts.search);
+    await answerTips(handler, route, false, request, response, parts.search);
+    return;
+  }
+  const devRoute = handler.options.devCommands === true ? findDevRoute(parts.path) : undefined;
+  if (devRoute !== undefined) {
+    await answerTips(handler, devRoute, true, request, response, parts.search);
     return;
   }
   const distDir = handler.distDir;
@@ -137,15 +179,34 @@ async function handle(handler: Handler, request: IncomingMessage, response: Serv
 /** Starts a reference tips server that answers every request of both screens, and optionally serves the built app. */
 export async function startReferenceServer(options: ReferenceServerOptions): Promise<ReferenceServer> {
   const log = options.log ?? ((line: string) => console.log(line));
-  const store = createTipsStore(options.data ?? loadTipsData());
   const now = options.now ?? (() => new Date());
-  const addTip = (): string => {
-    const text = matchText(store.add(now()));
+  const store = options.store ?? openSqliteStore(options.database ?? ':memory:');
+  const owned = options.store === undefined;
+  // A store that was never filled gets the sample data; one that a publisher emptied stays empty.
+  if (await store.version() === 0) await store.seedIfEmpty(seedFromData(options.data ?? loadTipsData(), now()));
+  if (options.firstAccount !== undefined && await store.accountCount() === 0) {
+    await store.createAccount(options.firstAccount.name, await hashPassword(options.firstAccount.password));
+    log(`editor account "${options.firstAccount.name}" created`);
+  }
+  const snapshot = snapshots(store);
+  const view = async (): Promise<TipsView> => tipsView(await snapshot(), now());
+
+  const nextTip = createTipGenerator();
+  const addTip = async (): Promise<string> => {
+    const current = await view();
+    const moment = now();
+    const generated = nextTip(current.data, current.newest?.matchText, moment);
+    if (generated === undefined) throw new Error('no league has two teams to pair for a new tip');
+    const matchId = await store.saveMatch(generated);
+    const tipId = await store.saveTip({ matchId, tip: generated.tip, odds: generated.odds, category: generated.category });
+    await store.publish(tipId, newTipMessage(listedTip(generated, moment)), moment.getTime());
+    const text = matchText(generated);
     log(`new tip: ${text}`);
     return text;
   };
   const handler: Handler = {
-    store, options, now, addTip,
+    store, view, options, now, addTip,
+    editor: { store, now, log, throttle: new LoginThrottle() },
     distDir: options.distDir === undefined ? undefined : resolve(options.distDir),
   };
 
@@ -156,8 +217,6 @@ export async function startReferenceServer(options: ReferenceServerOptions): Pro
       const shown = target.length > LOGGED_TARGET_LENGTH ? `${target.slice(0, LOGGED_TARGET_LENGTH)}…` : target;
       log(`${request.method ?? '-'} ${shown} ${response.statusCode} ${(performance.now() - started).toFixed(1)}ms`);
     });
-    // Bodies are never read; drain them so the connection stays usable.
-    request.resume();
     handle(handler, request, response).catch((error: unknown) => {
       log(`error: ${error instanceof Error ? error.stack ?? error.message : String(error)}`);
       if (!response.headersSent) answerPlain(response, 500, 'Server error\n');
@@ -173,8 +232,11 @@ export async function startReferenceServer(options: ReferenceServerOptions): Pro
     });
   });
 
+  const publishTimed = (): void => {
+    addTip().catch((error: unknown) => log(`new tip not published: ${error instanceof Error ? error.message : String(error)}`));
+  };
   const timer = options.newTipEveryMs !== undefined && options.newTipEveryMs > 0
-    ? setInterval(addTip, options.newTipEveryMs)
+    ? setInterval(publishTimed, options.newTipEveryMs)
     : undefined;
   timer?.unref();
 
@@ -184,10 +246,14 @@ export async function startReferenceServer(options: ReferenceServerOptions): Pro
     url: `http://${host}:${address.port}`,
     port: address.port,
     addTip,
-    close: () => new Promise<void>((resolveClose, rejectClose) => {
+    store,
+    close: async () => {
       if (timer !== undefined) clearInterval(timer);
-      server.close((error) => (error ? rejectClose(error) : resolveClose()));
-      server.closeAllConnections();
-    }),
+      await new Promise<void>((resolveClose, rejectClose) => {
+        server.close((error) => (error ? rejectClose(error) : resolveClose()));
+        server.closeAllConnections();
+      });
+      if (owned) await store.close();
+    },
   };
 }

@@ -1,11 +1,10 @@
 import { betList } from './bet-lists.ts';
-import { matchText } from './data.ts';
 import {
-  categorySlides, categoryTips, fullWelcome, leagueMenu, liteWelcome, newTipMessage,
+  categorySlides, categoryTips, fullWelcome, leagueMenu, liteWelcome, publishedWelcome,
 } from './fragments.ts';
 import type { Markup } from './html.ts';
 import type { Query } from './query.ts';
-import type { TipsStore } from './tips-store.ts';
+import type { TipsView } from './tips-view.ts';
 
 /** The media type of fragment answers. */
 export const HTML_TYPE = 'text/html; charset=utf-8';
@@ -21,11 +20,10 @@ export interface Answer {
 
 /** What a route answers from. */
 export interface RouteContext {
-  store: TipsStore;
+  /** The data the answer is rendered from. */
+  store: TipsView;
   query: Query;
   now: Date;
-  /** Publishes a new tip and returns its match text. */
-  addTip: () => string;
 }
 
 /** One path of the tips server: the methods it takes and how it answers. */
@@ -34,34 +32,57 @@ export interface Route {
   answer: (context: RouteContext) => Answer;
 }
 
+/** A development path, which changes what is stored. */
+export interface DevRoute {
+  methods: readonly string[];
+  answer: (commands: DevCommands) => Promise<Answer>;
+}
+
+/** What development paths can do. */
+export interface DevCommands {
+  /** Publishes a new tip and returns its match text. */
+  addTip: () => Promise<string>;
+}
+
 const fragment = (markup: Markup): Answer => ({ status: 200, contentType: HTML_TYPE, body: markup.text });
 const plain = (body: string): Answer => ({ status: 200, contentType: TEXT_TYPE, body });
+const nothingPublished: Answer = { status: 404, contentType: TEXT_TYPE, body: 'Nothing published yet\n' };
 
 // The screens POST; GET and HEAD answer too, so a fragment can be looked at in a browser.
 const READ = ['POST', 'GET', 'HEAD'] as const;
 
 const tipsRoutes: Record<string, Route> = {
   '/ligas.php': { methods: READ, answer: ({ store }) => fragment(leagueMenu(store.data.leagues)) },
-  '/purchasebetandro2.php': { methods: READ, answer: ({ store }) => fragment(fullWelcome(store.data)) },
-  '/purchasebetios2.php': { methods: READ, answer: ({ store }) => fragment(liteWelcome(store.data)) },
+  '/purchasebetandro2.php': {
+    methods: READ,
+    answer: ({ store }) => fragment(store.welcome.full === undefined ? fullWelcome(store.data) : publishedWelcome(store.welcome.full)),
+  },
+  '/purchasebetios2.php': {
+    methods: READ,
+    answer: ({ store }) => fragment(store.welcome.lite === undefined ? liteWelcome(store.data) : publishedWelcome(store.welcome.lite)),
+  },
   '/bettenis.php': { methods: READ, answer: ({ store, query, now }) => fragment(betList(store, query, now)) },
-  '/slide.php': { methods: READ, answer: ({ store }) => fragment(categorySlides(store.data.categories)) },
+  '/slide.php': { methods: READ, answer: ({ store }) => fragment(categorySlides(store.data.categories, store.activeCategory)) },
   '/kavrolindemo.php': {
     methods: READ,
     answer: ({ store, query, now }) => fragment(categoryTips(store.data, store.matches(), query.get('op') ?? '', now)),
   },
-  '/check2.php': { methods: READ, answer: ({ store }) => plain(matchText(store.newest())) },
-  '/check.php': { methods: READ, answer: ({ store }) => plain(newTipMessage(store.newest())) },
+  // Before anything is published both fail, so a screen neither records nor notifies an empty match.
+  '/check2.php': { methods: READ, answer: ({ store }) => (store.newest === undefined ? nothingPublished : plain(store.newest.matchText)) },
+  '/check.php': { methods: READ, answer: ({ store }) => (store.newest === undefined ? nothingPublished : plain(store.newest.message)) },
 };
 
 /** Development only: publishes a new tip at once, so the lite screen's new-tip watcher can be tried. */
-const devRoutes: Record<string, Route> = {
-  '/dev/new-tip': { methods: ['POST'], answer: ({ addTip }) => plain(addTip()) },
+const devRoutes: Record<string, DevRoute> = {
+  '/dev/new-tip': { methods: ['POST'], answer: async ({ addTip }) => plain(await addTip()) },
 };
 
-/** The route for a path; development routes only when they are enabled. */
-export function findRoute(path: string, devCommands: boolean): Route | undefined {
-  if (Object.hasOwn(tipsRoutes, path)) return tipsRoutes[path];
-  if (devCommands && Object.hasOwn(devRoutes, path)) return devRoutes[path];
-  return undefined;
+/** The route of a tips path. */
+export function findRoute(path: string): Route | undefined {
+  return Object.hasOwn(tipsRoutes, path) ? tipsRoutes[path] : undefined;
+}
+
+/** The route of a development path. */
+export function findDevRoute(path: string): DevRoute | undefined {
+  return Object.hasOwn(devRoutes, path) ? devRoutes[path] : undefined;
 }

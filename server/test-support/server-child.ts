@@ -1,0 +1,7 @@
+// A tips server in a process of its own, for tests that kill it: started on
+// the SQLite file and first account given as arguments, it prints its address.
+import { startReferenceServer } from '../reference-server.ts';
+
+const [database = '', name = '', password = ''] = process.argv.slice(2);
+const server = await startReferenceServer({ port: 0, database, firstAccount: { name, password }, log: () => undefined });
+process.stdout.write(`${server.url}\n`);
