@@ -103,6 +103,22 @@ async function answersInPlace(page: Page, screen: LookView['page'], requests: Op
   await requests.settled();
 }
 
+/**
+ * Puts the page where the screen's own scroll to the content region aims,
+ * measured again now that the page is at rest. Where that scroll ends is
+ * measured when the answer goes in, and which of the other answers above it
+ * had come by then varies from start to start; the look at that place does not.
+ */
+function atContent(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const region = document.querySelector('.row');
+    if (!region) return;
+    const end = document.documentElement.scrollHeight - window.innerHeight;
+    const top = Math.max(0, Math.min(region.getBoundingClientRect().top + window.scrollY, end));
+    window.scrollTo({ left: 0, top, behavior: 'instant' });
+  });
+}
+
 /** Opens the view of the build served at `appUrl` in a fresh context, waits until it is at rest and takes its pictures. */
 export async function shootView(browser: Browser, appUrl: string, view: LookView, phone: LookPhone): Promise<LookShots> {
   const context = await browser.newContext({
@@ -124,6 +140,8 @@ export async function shootView(browser: Browser, appUrl: string, view: LookView
     const page = await context.newPage();
     await page.goto(`${appUrl}/${view.page}.html`);
     await answersInPlace(page, view.page, requests);
+    await atRest(page);
+    await atContent(page);
     await atRest(page);
     const options = { animations: 'disabled', caret: 'hide', scale: 'device' } as const;
     const screen = await page.screenshot(options);
