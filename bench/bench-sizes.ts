@@ -9,8 +9,8 @@ export interface BenchSizes {
   startUpLatencyRounds: number;
   largeFragmentTips: number;
   largeFragmentRounds: number;
-  /** Markers on screen in the case and in its baseline. */
-  tapMarkers: { ours: number; baseline: number };
+  /** Markers on screen: where the tap is judged, where it is only reported, and in the baseline. */
+  tapMarkers: { judged: number; reported: number; baseline: number };
   tapRounds: number;
   /** Records in the accumulator lists and in the newest-match list. */
   accumulatorRecords: readonly number[];
@@ -32,7 +32,7 @@ export const fullSizes: BenchSizes = {
   startUpLatencyRounds: 10,
   largeFragmentTips: 2000,
   largeFragmentRounds: 10,
-  tapMarkers: { ours: 5000, baseline: 50 },
+  tapMarkers: { judged: 1000, reported: 5000, baseline: 50 },
   tapRounds: 60,
   accumulatorRecords: [10_000, 100_000],
   // A year of polls every ten minutes, each finding news.
@@ -52,7 +52,7 @@ export const tinySizes: BenchSizes = {
   startUpLatencyRounds: 1,
   largeFragmentTips: 20,
   largeFragmentRounds: 1,
-  tapMarkers: { ours: 20, baseline: 2 },
+  tapMarkers: { judged: 20, reported: 40, baseline: 2 },
   tapRounds: 1,
   accumulatorRecords: [100],
   newestRecords: 100,

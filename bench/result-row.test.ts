@@ -40,7 +40,7 @@ describe('a row holds', () => {
 describe('the results table', () => {
   it('says why a case is not measured instead of showing figures', () => {
     const table = resultsTable([notMeasurable('taps', 'ms', { kind: 'ratio', max: 1.2 }, 'no handler yet')]);
-    expect(table).toContain('| taps | — | — | — | ≤ 1.20× | not measurable yet: no handler yet |');
+    expect(table).toContain('| taps | — | — | — |  | ≤ 1.20× | not measurable yet: no handler yet |');
   });
 
   it('shows a missed target as missed, and growth as a difference', () => {
@@ -48,7 +48,19 @@ describe('the results table', () => {
       row({ ratio: 1.5 }),
       row({ case: 'memory', unit: 'MB', ours: 6.5, baseline: 5, ratio: 1.3, target: { kind: 'growth', max: 1 } }),
     ]);
-    expect(table).toContain('| a case | 110 ms | 100 ms | 1.50× | ≤ 1.25× | MISSED |');
-    expect(table).toContain('| memory | 6.50 MB | 5.00 MB | +1.50 MB | growth ≤ 1 MB | MISSED |');
+    expect(table).toContain('| a case | 110 ms | 100 ms | 1.50× |  | ≤ 1.25× | MISSED |');
+    expect(table).toContain('| memory | 6.50 MB | 5.00 MB | +1.50 MB |  | growth ≤ 1 MB | MISSED |');
+  });
+
+  it.each([
+    ['a paint, with its ratio to the same baseline', row({ peer: { value: 217.4, ratio: 2.02 } }), '| a case | 110 ms | 100 ms | 1.10× | 217 ms (2.02×) | ≤ 1.25× | holds |'],
+    ['a figure without a ratio', row({ peer: { value: 12.3, ratio: null } }), '| a case | 110 ms | 100 ms | 1.10× | 12.3 ms | ≤ 1.25× | holds |'],
+    ['a layout shift score, which has no unit', row({
+      unit: 'shift', ours: 0.0214, baseline: 0, ratio: null, target: { kind: 'at most', max: 0.02 }, peer: { value: 0.1, ratio: null },
+    }), '| a case | 0.021 | 0.000 | — | 0.100 | ≤ 0.02 | MISSED |'],
+    ['a count of failing audits', row({ unit: 'audits', ours: 1, baseline: 2, ratio: null, target: { kind: 'at most', max: 0 } }),
+      '| a case | 1 audit | 2 audits | — |  | ≤ 0 audits | MISSED |'],
+  ])('shows the peer beside ours, and each unit as it reads: %s', (_name, shown, line) => {
+    expect(resultsTable([shown])).toContain(line);
   });
 });

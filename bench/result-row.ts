@@ -14,13 +14,16 @@ export type Target =
 /** One line of the results table. */
 export interface ResultRow {
   case: string;
-  unit: 'ms' | 'kB' | 'MB' | 'points';
+  /** `shift`: a layout shift score, which has no unit; `audits`: a count of them. */
+  unit: 'ms' | 'kB' | 'MB' | 'points' | 'shift' | 'audits';
   /** null: the case cannot be measured yet, and `note` says why. */
   ours: number | null;
   baseline: number | null;
   /** The median of paired ratios where the case runs in pairs, else ours / baseline. */
   ratio: number | null;
   target: Target;
+  /** The fragment-swapping peer's figure where it is measured beside ours, and its ratio to the same baseline. */
+  peer?: { value: number | null; ratio: number | null };
   note?: string;
 }
 

@@ -2,6 +2,8 @@ import { holds, type ResultRow, type Target } from './result-row.ts';
 
 const figure = (value: number | null, unit: string): string => {
   if (value === null) return '—';
+  if (unit === 'shift') return value.toFixed(3);
+  if (unit === 'audits') return `${value} ${value === 1 ? 'audit' : 'audits'}`;
   const digits = (unit === 'ms' && value >= 100) || unit === 'points' ? 0 : unit === 'MB' ? 2 : 1;
   return `${value.toFixed(digits)} ${unit}`;
 };
@@ -9,7 +11,7 @@ const figure = (value: number | null, unit: string): string => {
 const targetText = (target: Target, unit: string): string => {
   switch (target.kind) {
     case 'ratio': return `≤ ${target.max.toFixed(2)}×`;
-    case 'at most': return `≤ ${target.max} ${unit}`;
+    case 'at most': return unit === 'shift' ? `≤ ${target.max}` : `≤ ${target.max} ${unit}`;
     case 'at least': return `≥ ${target.min} ${unit}`;
     case 'growth': return `growth ≤ ${target.max} ${unit}`;
     case 'reference': return 'for comparison';
@@ -31,13 +33,20 @@ const ratioText = (row: ResultRow): string => {
   return row.ratio === null ? '—' : `${row.ratio.toFixed(2)}×`;
 };
 
+const peerText = (row: ResultRow): string => {
+  if (!row.peer) return '';
+  const { value, ratio } = row.peer;
+  return ratio === null ? figure(value, row.unit) : `${figure(value, row.unit)} (${ratio.toFixed(2)}×)`;
+};
+
 /** The results as a Markdown table: one line per row, with the verdict against its target. */
 export function resultsTable(rows: readonly ResultRow[]): string {
   const lines = [
-    '| case | ours (median) | baseline (median) | ratio | target | verdict |',
-    '|---|---:|---:|---:|---|---|',
+    '| case | ours (median) | baseline (median) | ratio | peer: htmx 2, Bootstrap 5 (ratio) | target | verdict |',
+    '|---|---:|---:|---:|---:|---|---|',
     ...rows.map((row) => `| ${[
-      row.case, figure(row.ours, row.unit), figure(row.baseline, row.unit), ratioText(row), targetText(row.target, row.unit), holdsText(row),
+      row.case, figure(row.ours, row.unit), figure(row.baseline, row.unit), ratioText(row), peerText(row),
+      targetText(row.target, row.unit), holdsText(row),
     ].join(' | ')} |`),
   ];
   return `${lines.join('\n')}\n`;

@@ -1,12 +1,24 @@
+import { gzipSync } from 'node:zlib';
 import { openBenchPage } from '../bench-browser.ts';
 import { eachScreen, type BenchEnv } from '../bench-env.ts';
 import type { CaseResult, ResultRow } from '../result-row.ts';
+import { peerFiles } from '../peer-page.ts';
 import { LATER_START } from '../screens.ts';
 import { BYTE_BUDGET, loadedAddresses, shippedBytesOf, totalOf, type ShippedFile } from '../shipped-bytes.ts';
 
 // The smallest common stack for such a page, a fragment-swapping library with a UI kit, gzipped.
 const COMMON_STACK = { js: 40_000, css: 30_000 } as const;
 const KB = 1000;
+
+/** The scripts and styles the peer pages load, gzipped as ours are: the peer beside the common stack's figure. */
+function peerBytes(): { js: number; css: number } {
+  const bytes = { js: 0, css: 0 };
+  for (const [name, body] of peerFiles()) {
+    const kind = name.endsWith('.js') ? 'js' : name.endsWith('.css') ? 'css' : null;
+    if (kind) bytes[kind] += gzipSync(body).length;
+  }
+  return bytes;
+}
 
 const listed = (files: readonly ShippedFile[]): string =>
   files.map((file) => `${file.file} ${(file.gzipped / KB).toFixed(1)} kB`).join(', ') || 'none';
@@ -17,6 +29,7 @@ const listed = (files: readonly ShippedFile[]): string =>
  * budget, and the bridge plugins' browser implementations are shown apart.
  */
 export async function measureShippedBytes(env: BenchEnv): Promise<CaseResult> {
+  const peer = peerBytes();
   const screens = await eachScreen(env, async (screen) => {
     const rows: ResultRow[] = [];
     const bench = await openBenchPage(env.browser, { cpuSlowdown: 1, stored: LATER_START });
@@ -30,6 +43,7 @@ export async function measureShippedBytes(env: BenchEnv): Promise<CaseResult> {
           ours: bytes[kind] / KB,
           baseline: COMMON_STACK[kind] / KB,
           ratio: bytes[kind] / COMMON_STACK[kind],
+          peer: { value: peer[kind] / KB, ratio: peer[kind] / COMMON_STACK[kind] },
           target: { kind: 'at most', max: BYTE_BUDGET[kind] / KB },
         });
       }
@@ -52,7 +66,7 @@ export async function measureShippedBytes(env: BenchEnv): Promise<CaseResult> {
   return {
     rows: screens.flatMap((screen) => screen.rows),
     details: [
-      'Shipped files (gzipped; the baseline is the common stack\'s figure, not measured here):',
+      'Shipped files (gzipped; the baseline is the common stack\'s figure, the peer\'s are the files its pages load):',
       '',
       ...screens.map((screen) => screen.files),
     ].join('\n'),

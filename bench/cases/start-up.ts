@@ -55,18 +55,37 @@ const COUNTERS = {
   scriptMs: 'ScriptDuration',
   layouts: 'LayoutCount',
   styleRecalcs: 'RecalcStyleCount',
+  // Every task the page's main thread ran, whatever it did: the time it was busy.
+  mainThreadMs: 'TaskDuration',
 } as const;
 type Counter = keyof typeof COUNTERS;
-const SECONDS = new Set<Counter>(['layoutMs', 'styleMs', 'scriptMs']);
+const SECONDS = new Set<Counter>(['layoutMs', 'styleMs', 'scriptMs', 'mainThreadMs']);
 
-/** From navigation start: first request at the server, answer in place, painted; and from the answer's last byte to in place. */
-type StartFigures = 'request' | 'inPlace' | 'painted' | 'answerToInPlace' | Counter;
-const FIGURES: readonly StartFigures[] = ['request', 'inPlace', 'painted', 'answerToInPlace', ...(Object.keys(COUNTERS) as Counter[])];
+/**
+ * From navigation start: first request at the server, first contentful
+ * paint, answer in place, painted; from the answer's last byte to in place;
+ * and the layout shifts until painted, summed as the cumulative layout shift is.
+ */
+type StartFigures = 'request' | 'firstPaint' | 'inPlace' | 'painted' | 'answerToInPlace' | 'shift' | Counter;
+const FIGURES: readonly StartFigures[] = [
+  'request', 'firstPaint', 'inPlace', 'painted', 'answerToInPlace', 'shift', ...(Object.keys(COUNTERS) as Counter[]),
+];
 
 const LIMIT_MS = 30_000;
 
-/** The page's moments, and when the last byte of the answer to `address` had come (NaN when the page has no timing of it). */
-async function contentShown(page: Page, address: string): Promise<ContentShown & { timeOrigin: number; answered: number }> {
+/** What the page saw by the time its first answer was painted. */
+interface PageMoments extends ContentShown {
+  timeOrigin: number;
+  /** When the last byte of the answer to the content request had come; NaN when the page has no timing of it. */
+  answered: number;
+  /** The first contentful paint; NaN when the browser reported none. */
+  firstPaint: number;
+  /** The layout shift scores so far, summed. */
+  shift: number;
+}
+
+/** The page's moments: its first answer in place and painted, its first paint and its layout shifts. */
+async function contentShown(page: Page, address: string): Promise<PageMoments> {
   return page.evaluate(async ({ limit, address }) => {
     const shown = await Promise.race([
       window.benchContentShown,
@@ -74,7 +93,26 @@ async function contentShown(page: Page, address: string): Promise<ContentShown &
     ]);
     if (shown === undefined) throw new Error('the content watcher did not run');
     const timing = performance.getEntriesByType('resource').find((entry) => entry.name === address) as PerformanceResourceTiming | undefined;
-    return { ...shown, timeOrigin: performance.timeOrigin, answered: timing?.responseEnd ?? Number.NaN };
+    // The browser reports a paint once the frame is presented, which can be after the frame is done.
+    const firstPaint = await new Promise<number>((resolve) => {
+      const giveUp = setTimeout(() => resolve(Number.NaN), limit);
+      const observer = new PerformanceObserver((list) => {
+        const entry = list.getEntriesByName('first-contentful-paint')[0];
+        if (entry === undefined) return;
+        observer.disconnect();
+        clearTimeout(giveUp);
+        resolve(entry.startTime);
+      });
+      observer.observe({ type: 'paint', buffered: true });
+    });
+    // Shifts are noted as each frame is laid out, so those of the frame that painted the answer are in by now.
+    const shifts = new PerformanceObserver(() => undefined);
+    shifts.observe({ type: 'layout-shift', buffered: true });
+    const shift = (shifts.takeRecords() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
+      .filter((entry) => !entry.hadRecentInput)
+      .reduce((sum, entry) => sum + entry.value, 0);
+    shifts.disconnect();
+    return { ...shown, timeOrigin: performance.timeOrigin, answered: timing?.responseEnd ?? Number.NaN, firstPaint, shift };
   }, { limit: LIMIT_MS, address });
 }
 
@@ -104,9 +142,11 @@ async function startOnce(env: BenchEnv, url: string, contentAddress: string): Pr
     }
     return {
       request: first.epochMs - shown.timeOrigin,
+      firstPaint: shown.firstPaint,
       inPlace: shown.inPlace,
       painted: shown.painted,
       answerToInPlace: shown.inPlace - shown.answered,
+      shift: shown.shift,
       ...counters,
     };
   } finally {
@@ -138,29 +178,37 @@ const compared = (samples: RoundSamples<Side, StartFigures>, name: StartFigures,
   ratio: medianPairedRatio(samples.ours[name], samples[against][name]),
 });
 
+/** Ours against the floor, with the peer's figure beside it, also against the floor. */
+const vsFloor = (samples: RoundSamples<Side, StartFigures>, name: StartFigures): Pick<ResultRow, 'ours' | 'baseline' | 'ratio' | 'peer'> => ({
+  ...compared(samples, name, 'floor'),
+  peer: { value: median(samples.peer[name]), ratio: medianPairedRatio(samples.peer[name], samples.floor[name]) },
+});
+
+/** A sum of shift scores against the floor's, without a ratio: a page that does not shift has a score of 0. */
+const shiftVsFloor = (samples: RoundSamples<Side, StartFigures>): Pick<ResultRow, 'ours' | 'baseline' | 'ratio' | 'peer'> => ({
+  ours: median(samples.ours.shift), baseline: median(samples.floor.shift), ratio: null, peer: { value: median(samples.peer.shift), ratio: null },
+});
+
 async function startUpOf(env: BenchEnv, screen: BenchScreen): Promise<CaseResult> {
   const samples = await startRounds(env, screen, env.sizes.startUpRounds);
   const { startUpLatencyMs: latency } = env.sizes;
   env.tips.delayAnswers(latency);
   const slowServer = await startRounds(env, screen, env.sizes.startUpLatencyRounds).finally(() => env.tips.delayAnswers(0));
-  const TARGET = { kind: 'ratio', max: 1.25 } as const;
   const REFERENCE = { kind: 'reference' } as const;
   const counters = FIGURES.map((figure) => `| ${screen.name} | ${figure} | ${
-    SIDES.map((side) => median(samples[side][figure]).toFixed(1)).join(' | ')} |`);
+    SIDES.map((side) => median(samples[side][figure]).toFixed(figure === 'shift' ? 3 : 1)).join(' | ')} |`);
   const label = `start-up, ${screen.name}`;
   return {
     rows: [
-      { case: `${label}: first tips request at the server`, unit: 'ms', ...compared(samples, 'request', 'floor'), target: TARGET },
-      { case: `${label}: first answer in place`, unit: 'ms', ...compared(samples, 'inPlace', 'floor'), target: TARGET },
-      { case: `${label}: first answer in place, painted`, unit: 'ms', ...compared(samples, 'painted', 'floor'), target: TARGET },
+      { case: `${label}: first tips request at the server`, unit: 'ms', ...vsFloor(samples, 'request'), target: { kind: 'ratio', max: 1.25 } },
+      { case: `${label}: first paint (first contentful paint)`, unit: 'ms', ...vsFloor(samples, 'firstPaint'), target: { kind: 'ratio', max: 1.1 } },
+      { case: `${label}: first answer in place`, unit: 'ms', ...vsFloor(samples, 'inPlace'), target: { kind: 'ratio', max: 1.25 } },
+      { case: `${label}: first answer in place, painted`, unit: 'ms', ...vsFloor(samples, 'painted'), target: { kind: 'ratio', max: 1.2 } },
+      { case: `${label}: layout shift until then (CLS)`, unit: 'shift', ...shiftVsFloor(samples), target: { kind: 'at most', max: 0.02 } },
+      { case: `${label}: main thread busy until then`, unit: 'ms', ...vsFloor(samples, 'mainThreadMs'), target: { kind: 'ratio', max: 1.4 } },
       {
-        case: `${label}: the same, vs the screen's own frame with the floor's script`,
+        case: `${label}: painted, vs the screen's own frame with the floor's script`,
         unit: 'ms', ...compared(samples, 'painted', 'framed'), target: REFERENCE,
-      },
-      {
-        case: `${label}: the peer (htmx 2 with Bootstrap 5) painted, vs the floor`,
-        unit: 'ms', ours: median(samples.peer.painted), baseline: median(samples.floor.painted),
-        ratio: medianPairedRatio(samples.peer.painted, samples.floor.painted), target: REFERENCE,
       },
       {
         case: `${label}: from the answer's last byte to in place, vs the floor`,
@@ -181,8 +229,8 @@ export async function measureStartUp(env: BenchEnv): Promise<CaseResult> {
   return {
     rows: results.flatMap((result) => result.rows),
     details: [
-      'Start-up moments (ms from navigation start; answerToInPlace from the answer\'s last byte) and the renderer\'s counters',
-      'when the first answer is painted (medians; durations in ms, on the slowed CPU):',
+      'Start-up moments (ms from navigation start; answerToInPlace from the answer\'s last byte), the layout shifts until',
+      'the first answer is painted, and the renderer\'s counters then (medians; durations in ms, on the slowed CPU):',
       '',
       '| screen | figure | ours | same frame, floor script | peer: htmx 2, Bootstrap 5 | floor |',
       '|---|---|---:|---:|---:|---:|',

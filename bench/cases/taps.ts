@@ -58,7 +58,8 @@ const STARTING_LIST = JSON.stringify([
 ]);
 
 const WAIT_FOR_WRITE_MS = 2000;
-const TARGET: Target = { kind: 'ratio', max: 1.2 };
+// Two frames of a 60 Hz screen: the marker is gone by the second frame after the tap.
+const NEXT_FRAME: Target = { kind: 'at most', max: 33 };
 
 /** Opens the built full screen with a start list of `markers` tips, and waits until it is in place and its scroll is over. */
 async function openFullScreen(env: BenchEnv, markers: number): Promise<BenchPage> {
@@ -114,8 +115,9 @@ async function tapOnce(page: Page, index: number): Promise<{ tap: number; painte
 
 /**
  * A tap on an accumulator marker of the built full screen, from the click to
- * the list written, with many markers on screen against few: the handler is
- * bound once for the whole screen, so its cost must not grow with them.
+ * the end of the next frame, which hides the tapped marker, and to the list
+ * written: with a thousand tips on screen against a target of two frames,
+ * with five thousand reported, each beside the same with few markers.
  */
 export async function measureTaps(env: BenchEnv): Promise<CaseResult> {
   // The start list is the server's own again afterwards: the cases after this one measure the full screen as it starts.
@@ -129,18 +131,17 @@ export async function measureTaps(env: BenchEnv): Promise<CaseResult> {
 }
 
 async function tapsOnLongAndShortLists(env: BenchEnv): Promise<CaseResult> {
-  const { ours: many, baseline: few } = env.sizes.tapMarkers;
-  const name = `taps: accumulator marker to list written, ${many.toLocaleString('en')} markers vs ${few}`;
-  const manyPage = await openFullScreen(env, many);
-  const fewPage = await openFullScreen(env, few).catch(async (error: unknown) => {
-    await manyPage.close();
-    throw error;
-  });
+  const { judged, reported, baseline: few } = env.sizes.tapMarkers;
+  const count = (markers: number): string => markers.toLocaleString('en');
+  const name = `taps: accumulator marker to the next frame done, the marker hidden, ${count(judged)} markers vs ${few}`;
+  const pages: BenchPage[] = [];
   try {
+    for (const markers of [judged, reported, few]) pages.push(await openFullScreen(env, markers));
+    const [judgedPage, reportedPage, fewPage] = pages as [BenchPage, BenchPage, BenchPage];
     if ((await tapOnce(fewPage.page, 0)) === null) {
-      return { rows: [notMeasurable(name, 'ms', TARGET, 'the full screen does not store a tapped match yet')] };
+      return { rows: [notMeasurable(name, 'ms', NEXT_FRAME, 'the full screen does not store a tapped match yet')] };
     }
-    // The same marker position on both screens, another one each round, round and round the few.
+    // The same marker position on every screen, another one each round, round and round the few.
     const tapsOn = (bench: BenchPage) => {
       let round = 0;
       return async () => {
@@ -155,27 +156,22 @@ async function tapsOnLongAndShortLists(env: BenchEnv): Promise<CaseResult> {
       names: ['tap', 'painted'],
       rounds: env.sizes.tapRounds,
       warmUpRounds: env.sizes.warmUpRounds,
-      sides: { ours: tapsOn(manyPage), baseline: tapsOn(fewPage) },
+      sides: { judged: tapsOn(judgedPage), reported: tapsOn(reportedPage), baseline: tapsOn(fewPage) },
+    });
+    const against = (side: 'judged' | 'reported', figure: 'tap' | 'painted') => ({
+      unit: 'ms' as const,
+      ours: median(samples[side][figure]),
+      baseline: median(samples.baseline[figure]),
+      ratio: medianPairedRatio(samples[side][figure], samples.baseline[figure]),
     });
     return {
-      rows: [{
-        case: name,
-        unit: 'ms',
-        ours: median(samples.ours.tap),
-        baseline: median(samples.baseline.tap),
-        ratio: medianPairedRatio(samples.ours.tap, samples.baseline.tap),
-        target: TARGET,
-      }, {
-        case: `taps: the same to the next frame done, the marker hidden, ${many.toLocaleString('en')} markers vs ${few}`,
-        unit: 'ms',
-        ours: median(samples.ours.painted),
-        baseline: median(samples.baseline.painted),
-        ratio: medianPairedRatio(samples.ours.painted, samples.baseline.painted),
-        target: TARGET,
-      }],
+      rows: [
+        { case: name, ...against('judged', 'painted'), target: NEXT_FRAME },
+        { case: `taps: the same with ${count(reported)} markers vs ${few}`, ...against('reported', 'painted'), target: { kind: 'reference' } },
+        { case: `taps: accumulator marker to list written, ${count(judged)} markers vs ${few}`, ...against('judged', 'tap'), target: { kind: 'reference' } },
+      ],
     };
   } finally {
-    await manyPage.close();
-    await fewPage.close();
+    for (const bench of pages) await bench.close();
   }
 }

@@ -22,6 +22,8 @@ describe('benchmark suite', () => {
       }
       expect(Number.isFinite(row.ours), row.case).toBe(true);
       expect(Number.isFinite(row.baseline ?? Number.NaN), row.case).toBe(true);
+      // The peer beside ours is measured in the same rounds; only Lighthouse may miss one of its runs.
+      if (row.peer && !row.case.startsWith('lighthouse')) expect(Number.isFinite(row.peer.value ?? Number.NaN), `${row.case}: peer`).toBe(true);
     }
   }, 180_000);
 });
