@@ -158,15 +158,38 @@ export interface ResumeOutcome {
 }
 
 /**
+ * Waits until the bridge's browser fallback listens to the page's visibility.
+ * It loads as a chunk of its own when the screen first adds a listener, which
+ * on a busy machine can be after the first lists are in place; the screen's
+ * listeners go in as it loads, in the same task, and until then the page
+ * hears nothing of a hiding.
+ */
+async function bridgeListening(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    for (;;) {
+      const { result } = await cdp.send('Runtime.evaluate', { expression: 'document' });
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId ?? '' });
+      if (listeners.some(({ type }) => type === 'visibilitychange')) return;
+      await new Promise((next) => setTimeout(next, 20));
+    }
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
  * Hides the page and shows it again, as when the app goes to the background
  * and comes back; the bridge's browser fallback reports that as a resume.
- * A resume listener of the test's own is added through the bridge first, so
- * the screen's own, added at start, is in place too and runs before it. A
- * reload that the screen's listener begins fires `beforeunload` within it,
- * so `reloadStarted` tells when the showing returns; a test that needs the
- * reload itself waits for the fresh page (`resumeAfterHiding`).
+ * Once the fallback listens (the screen's own listeners with it), a resume
+ * listener of the test's own is added through the bridge, after the
+ * screen's, which runs first. A reload that the screen's listener begins
+ * fires `beforeunload` within it, so `reloadStarted` tells when the showing
+ * returns; a test that needs the reload itself waits for the fresh page
+ * (`resumeAfterHiding`).
  */
-export function resume(page: Page): Promise<ResumeOutcome> {
+export async function resume(page: Page): Promise<ResumeOutcome> {
+  await bridgeListening(page);
   return page.evaluate(async () => {
     type Bridge = { Plugins: { App: { addListener(name: string, run: () => void): Promise<unknown> } } };
     const seen = { resumed: false, reloadStarted: false };
