@@ -19,11 +19,13 @@ describe('marker targets', () => {
     withScreen('indextenis', {
       ...RETURNING,
       width,
-      beforeOpen: (context) => context.route(`${tipsUrl()}/bettenis.php*`, (route) => route.fulfill({
-        status: 200,
-        headers: { 'content-type': 'text/html; charset=utf-8', 'access-control-allow-origin': '*' },
-        body: PLAIN_LIST,
-      })),
+      beforeOpen: async (context) => {
+        await context.route(`${tipsUrl()}/bettenis.php*`, (route) => route.fulfill({
+          status: 200,
+          headers: { 'content-type': 'text/html; charset=utf-8', 'access-control-allow-origin': '*' },
+          body: PLAIN_LIST,
+        }));
+      },
     }, async ({ page }) => {
       await page.waitForSelector('.row #removefav');
       const boxes = await page.$$eval('.row :is(#lupa, #boton, #acumu, #removeid, #remove, #removefav)', (markers) =>
