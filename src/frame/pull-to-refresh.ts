@@ -6,7 +6,8 @@ import { createPullGesture, PULL_THRESHOLD_PX } from './pull-gesture.ts';
  * touch far enough, or the side panel's "Refresh" is pressed, as `renew`
  * does it; by default the content region's last load is made again the way
  * its step would make it now. Nothing is renewed while a load of the
- * content region is on its way, or by a pull that began with the page not
+ * content region is on its way (a load that hangs counts so only for the
+ * loader's stall time), or by a pull that began with the page not
  * scrolled all the way up (the page scrolls as a whole). At the top a pull
  * may start wherever the finger lands below the header bar: on a banner,
  * on the carousel or on the list. The indicator follows the finger while it
