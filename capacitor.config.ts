@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { CapacitorConfig } from '@capacitor/cli';
+import { NOTIFICATION_ICON } from './config/app-pictures.ts';
 import { backgroundRunnerConfig, packagesWithoutRunner } from './config/background-runner.ts';
 import { buildFolders, editionApp } from './config/editions.ts';
 import { WEB_VIEW_TOO_OLD_PAGE } from './config/phone-build-plugin.ts';
@@ -49,7 +50,12 @@ const config: CapacitorConfig = {
     // insets, are laid out inside the bars by Capacitor instead.
     SystemBars: { insetsHandling: 'native', initialViewportFitValueHint: 'cover' },
     // The lite app also checks for new tips while it is closed; the full app has nothing to check.
-    ...(app.edition === 'lite' && { BackgroundRunner: backgroundRunnerConfig(app.appId) }),
+    // Its notifications show the app's own monochrome icon in Android's status bar (the runner's
+    // name it themselves), not the system's info icon.
+    ...(app.edition === 'lite' && {
+      BackgroundRunner: backgroundRunnerConfig(app.appId),
+      LocalNotifications: { smallIcon: NOTIFICATION_ICON },
+    }),
   },
 };
 

@@ -9,7 +9,9 @@ export type PictureCut =
   /** The ball alone on clear, small enough for every mask of an adaptive icon. */
   | 'foreground'
   /** The ball in the middle of a plain field of the splash colour. */
-  | 'splash';
+  | 'splash'
+  /** The ball alone, white where it is light and clear elsewhere: Android's notification icon, which the system draws by its alpha alone. */
+  | 'notification';
 
 /** One picture file that a platform asks for, relative to resources/app-pictures/. */
 export interface PictureTarget {
@@ -23,6 +25,12 @@ export interface PictureTarget {
 export const SPLASH_COLOUR = '#0a2618';
 /** The layer behind an Android adaptive icon's ball. */
 export const ADAPTIVE_ICON_BACKGROUND = '#13703d';
+/**
+ * The Android drawable of the new-tip notification's small icon, for both
+ * notification plugins; without it the system shows its own info icon. iOS
+ * shows the app's icon on every notification.
+ */
+export const NOTIFICATION_ICON = 'ic_stat_new_tip';
 
 const ANDROID_DENSITIES = [['mdpi', 1], ['hdpi', 1.5], ['xhdpi', 2], ['xxhdpi', 3], ['xxxhdpi', 4]] as const;
 // Splash sizes of the Android project template, portrait, at each density.
@@ -39,6 +47,8 @@ function androidTargets(): PictureTarget[] {
       { file: `android/mipmap-${density}/ic_launcher_foreground.png`, width: 108 * scale, height: 108 * scale, cut: 'foreground' },
       { file: `android/drawable-port-${density}/splash.png`, width, height, cut: 'splash' },
       { file: `android/drawable-land-${density}/splash.png`, width: height, height: width, cut: 'splash' },
+      // Status bar icons are 24 dp.
+      { file: `android/drawable-${density}/${NOTIFICATION_ICON}.png`, width: 24 * scale, height: 24 * scale, cut: 'notification' },
     );
   }
   return targets;

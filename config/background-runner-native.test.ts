@@ -3,9 +3,11 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { PHONE_SETTINGS, sharedPhoneEdition, type SyncedEdition } from '../test/support/phone-build.ts';
+import { NOTIFICATION_ICON, PICTURE_TARGETS } from './app-pictures.ts';
 import { BACKGROUND_RUNNER, backgroundRunnerLabel } from './background-runner.ts';
 import {
-  withBackgroundTasks, withNotificationPermission, withNotificationTap, withoutLocation, withRunnerEngine, withRunnerRegistration,
+  LOCATION_PURPOSE, withBackgroundTasks, withLocationPurposes, withNotificationPermission, withNotificationTap, withoutLocation, withRunnerEngine,
+  withRunnerRegistration,
 } from './background-runner-native.ts';
 
 const SLOW = 240_000;
@@ -35,6 +37,17 @@ describe('the native projects of the lite edition, synced', () => {
     }
   });
 
+  it('show the app\'s own notification icon on Android: the local notifications plugin names it, and the project has it at every density', () => {
+    for (const config of Object.values(configsOf(lite))) expect(config.plugins?.['LocalNotifications']).toEqual({ smallIcon: NOTIFICATION_ICON });
+    const drawn = PICTURE_TARGETS.filter(({ cut }) => cut === 'notification');
+    expect(drawn).toHaveLength(5);
+    for (const { file } of drawn) {
+      const placed = join(lite.android, 'app/src/main/res', file.slice('android/'.length));
+      expect(readFileSync(placed).equals(readFileSync(join(process.cwd(), 'resources/app-pictures', file))), placed).toBe(true);
+      expect(file).toContain(`/${NOTIFICATION_ICON}.png`);
+    }
+  });
+
   it('carry the runner\'s script as the build emitted it', () => {
     const built = read(join(lite.web, BACKGROUND_RUNNER.src));
     for (const copy of scriptsOf(lite)) expect(read(copy)).toBe(built);
@@ -45,6 +58,14 @@ describe('the native projects of the lite edition, synced', () => {
     expect(plist).toMatch(/<key>UIBackgroundModes<\/key>\s*<array>\s*<string>fetch<\/string>\s*<string>processing<\/string>\s*<\/array>/);
     expect(plist).toMatch(new RegExp(`<key>BGTaskSchedulerPermittedIdentifiers</key>\\s*<array>\\s*<string>${LABEL.replaceAll('.', '\\.')}</string>\\s*</array>`));
     expect(plist.match(/<key>UIBackgroundModes<\/key>/g)).toHaveLength(1);
+  });
+
+  it('say in Info.plist what the location is for, as App Store Connect asks of the runner\'s location code: never used', () => {
+    const plist = read(join(lite.ios, 'App/Info.plist'));
+    for (const key of ['NSLocationWhenInUseUsageDescription', 'NSLocationAlwaysAndWhenInUseUsageDescription']) {
+      expect(plist).toMatch(new RegExp(`<key>${key}</key>\\s*<string>${LOCATION_PURPOSE.replaceAll('.', '\\.')}</string>`));
+      expect(plist.match(new RegExp(`<key>${key}</key>`, 'g'))).toHaveLength(1);
+    }
   });
 
   it('register the runner\'s task as the app finishes launching, as the plugin\'s guide has it', () => {
@@ -91,6 +112,7 @@ describe('the native projects of the full edition, synced', () => {
     const plist = read(join(full.ios, 'App/Info.plist'));
     expect(plist).not.toContain('UIBackgroundModes');
     expect(plist).not.toContain('BGTaskSchedulerPermittedIdentifiers');
+    expect(plist).not.toContain('NSLocation');
     expect(read(join(full.android, 'app/src/main/AndroidManifest.xml'))).not.toContain('NOTIFICATION_CLICKED');
   });
 
@@ -131,6 +153,7 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
 
   it.each([
     ['Info.plist', (text: string) => withBackgroundTasks(text, LABEL), PLIST],
+    ['Info.plist\'s location purposes', withLocationPurposes, PLIST],
     ['the manifest\'s permission', withNotificationPermission, MANIFEST],
     ['the manifest\'s tap activity', withNotificationTap, MANIFEST],
     ['the manifest\'s removed permissions', withoutLocation, MANIFEST],

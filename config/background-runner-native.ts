@@ -31,6 +31,30 @@ export function withBackgroundTasks(infoPlist: string, label: string): string {
   return withStringList(withStringList(infoPlist, 'UIBackgroundModes', ['fetch', 'processing']), 'BGTaskSchedulerPermittedIdentifiers', [label]);
 }
 
+/**
+ * What the Info.plist says the location is for. The runner's plugin compiles
+ * its location code into the app, which can ask for the location always and
+ * while in use, and App Store Connect refuses a build whose Info.plist does
+ * not say why (ITMS-90683); the plugin has no way to leave that code out. The
+ * app never calls it, and says so.
+ */
+export const LOCATION_PURPOSE = 'The app never uses your location. A part of its background check for new tips could ask for it, and the app does not use that part.';
+
+/** A plist key set to a string, replacing the string it had. */
+function withString(plist: string, key: string, value: string): string {
+  const entry = `<key>${key}</key>\n\t<string>${value}</string>`;
+  const existing = new RegExp(`<key>${key}</key>\\s*<string>[^<]*</string>`);
+  if (existing.test(plist)) return plist.replace(existing, entry);
+  const end = plist.lastIndexOf('</dict>');
+  if (end < 0) fail('Info.plist dictionary');
+  return `${plist.slice(0, end)}\t${entry}\n${plist.slice(end)}`;
+}
+
+/** Info.plist saying what the location would be for, while in use and always, as the App Store asks of the runner's location code. */
+export function withLocationPurposes(infoPlist: string): string {
+  return withString(withString(infoPlist, 'NSLocationWhenInUseUsageDescription', LOCATION_PURPOSE), 'NSLocationAlwaysAndWhenInUseUsageDescription', LOCATION_PURPOSE);
+}
+
 /** The manifest asking for the notification permission (Android 13 and later), once. */
 export function withNotificationPermission(manifest: string): string {
   const permission = '<uses-permission android:name="android.permission.POST_NOTIFICATIONS" />';
@@ -104,7 +128,7 @@ function edit(path: string, change: (text: string) => string): void {
 
 /** Gives a generated iOS project what the runner needs; safe to run again. */
 export function settleIosRunner(projectDir: string, label: string): void {
-  edit(join(projectDir, 'App/App/Info.plist'), (text) => withBackgroundTasks(text, label));
+  edit(join(projectDir, 'App/App/Info.plist'), (text) => withLocationPurposes(withBackgroundTasks(text, label)));
   edit(join(projectDir, 'App/App/AppDelegate.swift'), withRunnerRegistration);
 }
 

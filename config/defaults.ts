@@ -13,7 +13,7 @@ export const defaults = {
   listingIdPro: 'com.gorvane.footballtips.pro',
   /** Unset: the web build of both screens. `lite` or `full`: the phone build of that edition's one screen. */
   edition: null,
-  /** How long the loading overlay may stay up for a load that never completes. */
+  /** How long a load that never completes may hold the screen: the loading overlay comes down, and a pull or "Refresh" may renew the list again. */
   overlayTimeLimitMs: 20000,
   /** How often the lite screen's new-tip watcher asks for the newest match; shorten it only to try the watcher by hand. */
   watchIntervalMs: 600000,

@@ -1,6 +1,7 @@
 // Draws every icon and splash picture of the web app and both native projects
 // from the one app picture, in the machine's Chromium. Run after changing the
-// picture: npm run pictures
+// picture: npm run pictures (or `npm run pictures -- notification` for the
+// pictures of some cuts alone)
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -25,6 +26,11 @@ function targetSvg(defs: string, target: PictureTarget): string {
     return `${open(`0 0 ${width} ${height}`)}</defs><rect width="${width}" height="${height}" fill="${SPLASH_COLOUR}"/>`
       + `<use href="#ball" transform="${at}"/></svg>`;
   }
+  if (cut === 'notification') {
+    // Light parts of the ball white, their lightness as alpha; the dark patches and the shadow go clear.
+    const mono = '<filter id="mono" color-interpolation-filters="sRGB"><feColorMatrix type="matrix" values="0 0 0 0 1 0 0 0 0 1 0 0 0 0 1 0.2126 0.7152 0.0722 0 0"/></filter>';
+    return `${open('0 0 1024 1024')}${mono}</defs><g filter="url(#mono)"><use href="#ball" transform="translate(512 512) scale(1.6) translate(-512 -512)"/></g></svg>`;
+  }
   if (cut === 'foreground') {
     return `${open('0 0 1024 1024')}</defs><use href="#ball" transform="translate(512 512) scale(${FOREGROUND_SCALE}) translate(-512 -512)"/></svg>`;
   }
@@ -40,7 +46,8 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
     const page = await browser.newPage();
-    for (const target of PICTURE_TARGETS) {
+    const cuts = process.argv.slice(2);
+    for (const target of PICTURE_TARGETS.filter(({ cut }) => cuts.length === 0 || cuts.includes(cut))) {
       await page.setViewportSize({ width: target.width, height: target.height });
       await page.setContent(`<body style="margin:0">${targetSvg(defs, target)}</body>`);
       const path = join(folder, target.file);
@@ -50,7 +57,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
   }
-  console.log(`${PICTURE_TARGETS.length} pictures drawn in ${folder}`);
+  console.log(`Pictures drawn in ${folder}`);
 }
 
 await main();

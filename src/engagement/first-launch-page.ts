@@ -3,13 +3,15 @@ import type { Shell } from '../shell/screen-shell.ts';
 import { isFirstLaunchAsked, storeFirstLaunchAsked } from './engagement-flags.ts';
 
 /**
- * Asks for the tips server's first-launch page; once its answer is in place
- * the flag is written again, also when "Try again" brought it. Whichever
+ * Asks for the tips server's first-launch page, on one start only; once its
+ * answer is in place the flag is written again. The page is no list of the
+ * content region's: a renewal or "Try again" makes the list again, never
+ * the page, and a failure of it changes nothing on the screen. Whichever
  * answer for the content region comes last stays, so the screen's first tips
  * may replace the page.
  */
 export function loadFirstLaunchPage(shell: Shell, load: Load): void {
-  void shell.load(load, () => loadFirstLaunchPage(shell, load)).then((placed) => {
+  void shell.load.aside(load).then((placed) => {
     if (placed) storeFirstLaunchAsked(shell.store);
   });
 }

@@ -140,17 +140,36 @@ describe('a failed first-launch request', () => {
   });
 
   it.each([
-    ['lite', liteStart, LITE_WELCOME],
-    ['full', fullStart, FULL_WELCOME],
-  ])('on the %s screen, brought by "Try again", is shown and stores purchas again', async (_screen, start, welcome) => {
+    ['lite', liteStart, LITE_TIPS, LITE_WELCOME],
+    ['full', fullStart, FULL_START, FULL_WELCOME],
+  ])('on the %s screen raises no status line over a working list, and "Try again" never sends it', async (_screen, start, tips, welcome) => {
     const fixture = await start();
-    const purchasWrites = writesOf(fixture, 'purchas');
+    const retry = (): HTMLButtonElement => document.querySelector<HTMLButtonElement>('.connection-retry') as HTMLButtonElement;
+    await fixture.platform.http.find(tips).respond('<p class="tip">tips</p>');
     await fixture.platform.http.find(welcome).fail();
-    document.querySelector<HTMLButtonElement>('.connection-retry')?.click();
-    expect(fixture.lines().filter((line) => line === welcome)).toHaveLength(2);
+    expect(retry().hidden).toBe(true);
+
+    // With the list failed as well, "Try again" asks for the list alone.
+    fixture.platform.http.sent.length = 0;
+    const fresh = await start();
+    await fresh.platform.http.find(welcome).fail();
+    await fresh.platform.http.find(tips).fail();
+    expect(retry().hidden).toBe(false);
+    retry().click();
+    expect(fresh.lines().filter((line) => line === welcome)).toHaveLength(1);
+    expect(fresh.lines().filter((line) => line === tips)).toHaveLength(2);
+  });
+
+  it.each([
+    ['lite', liteStart, LITE_TIPS, LITE_WELCOME, '/kavrolindemo.php?op='],
+    ['full', fullStart, FULL_START, FULL_WELCOME, FULL_START],
+  ])('on the %s screen, is never what "Refresh" renews, though it came last', async (_screen, start, tips, welcome, list) => {
+    const fixture = await start();
+    await fixture.platform.http.find(tips).respond('<p class="tip">tips</p>');
     await fixture.platform.http.find(welcome).respond('<div class="welcome">Welcome</div>');
-    expect(content()).toBe('Welcome');
-    expect(purchasWrites()).toBe(1);
+    document.getElementById('refresh')?.click();
+    expect(fixture.lines().filter((line) => line === welcome)).toHaveLength(1);
+    expect(fixture.lines().filter((line) => line.startsWith(list))).toHaveLength(2);
   });
 
   it('on the lite screen leaves the switch and noti on', async () => {

@@ -151,7 +151,7 @@ describe('status line messages', () => {
   it('names an answer that could not be put in place', async () => {
     const { shell } = screen;
     const load = createFragmentLoader({
-      ...shell, insert: () => Promise.reject(new Error('no writer')), scrollToContent: () => undefined,
+      ...shell, insert: () => Promise.reject(new Error('no writer')), scrollToContent: () => undefined, now: () => 0, stallMs: 1,
     });
     void load(today);
     await screen.platform.http.sent[0]?.respond('<p>list</p>');

@@ -107,6 +107,26 @@ describe('the hand-over between the open screen and the background runner', () =
     expect(screenNotified(both)).toEqual([]);
   });
 
+  it('compares a poll\'s answer only once that poll\'s hand-over is back, however late it comes', async () => {
+    const both = await phone({ noti: '1', partidos: list('', 'A') }, {});
+    await start(both);
+    await backgroundRun(both, 'B', 'New tip: B');
+    const reach = handOverTo(both.runner);
+    let answer: () => void = () => undefined;
+    // The poll's hand-over waits until the test lets it through, after the newest match is in.
+    both.screen.platform.background.connect((texts) => new Promise((resolve) => {
+      answer = () => resolve(reach(texts));
+      both.screen.platform.background.connect(reach);
+    }));
+    await screenPoll(both.screen, 'B');
+    expect(both.screen.lines()).toEqual(['/check2.php']);
+    answer();
+    await settle();
+    expect(both.screen.lines()).toEqual(['/check2.php']);
+    expect(screenList(both)).toBe(list('', 'A', 'B'));
+    expect(screenNotified(both)).toEqual([]);
+  });
+
   it('stops the background checks when the switch is turned off, and lets them run again when it is turned on', async () => {
     const both = await phone({ noti: '1', partidos: list('', 'A') }, {});
     await start(both);

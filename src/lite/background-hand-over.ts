@@ -9,9 +9,14 @@ import type { Shell } from '../shell/screen-shell.ts';
  * the list changed since is left alone: the later hand-over brings its own.
  */
 export function handOverToBackground(shell: Shell): void {
+  void handedOverToBackground(shell);
+}
+
+/** Hands over as `handOverToBackground` does; settles once the answer is in and the merged list kept, or the hand-over failed. */
+export function handedOverToBackground(shell: Shell): Promise<void> {
   const { store, platform } = shell;
   const sent = store.readText(StoreKey.newestMatches);
-  platform.background.handOver({ partidos: sent, noti: store.readText(StoreKey.notifications) }).then((held) => {
+  return platform.background.handOver({ partidos: sent, noti: store.readText(StoreKey.notifications) }).then((held) => {
     const merged = held?.partidos;
     if (merged && merged !== sent && store.readText(StoreKey.newestMatches) === sent) store.writeText(StoreKey.newestMatches, merged);
   }, () => undefined);

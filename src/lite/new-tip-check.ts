@@ -15,6 +15,8 @@ export interface NewTipCheckParts {
   server: TipsServer;
   /** The store that holds `partidos` and `noti`. */
   store: LocalStore;
+  /** What must be in before the answer is compared: the open screen's hand-over to the background checks. */
+  before?: Promise<unknown>;
   /** Raises the new-tip notification with the message; called only while notifications are on. */
   notify(message: string): void;
   /** Told once news has been recorded, so that the other side can learn of it. */
@@ -67,6 +69,7 @@ export async function checkForNewTip(parts: NewTipCheckParts): Promise<void> {
   } catch {
     return;
   }
+  await parts.before;
   const list = readNewestMatches(store);
   if (lastMatch(side, list) === match) return;
   const message = server.send(liteRequests.newTipMessage());

@@ -1,7 +1,7 @@
 import { StoreKey } from '../shell/local-store.ts';
 import type { Shell } from '../shell/screen-shell.ts';
 import { liteRequests } from '../shell/tips-requests.ts';
-import { handOverToBackground } from './background-hand-over.ts';
+import { handedOverToBackground, handOverToBackground } from './background-hand-over.ts';
 import { appendNewestMatch, checkForNewTip, readNewestMatches } from './new-tip-check.ts';
 import { sendNewTipNotification } from './new-tip-notification.ts';
 
@@ -25,17 +25,20 @@ export function seedNewestMatch(shell: Shell): void {
 
 /**
  * One poll of the open screen: the new-tip check over the screen's requests,
- * store and notifications, remembering the last match seen for the page. The background checks are handed the list first,
- * and again once news is recorded, so that each side compares with what the
- * other has seen.
+ * store and notifications, remembering the last match seen for the page. The
+ * background checks are handed the list first, and the newest match is
+ * compared only once their merged list is back, so news they have told is
+ * not told again; they are handed it again once news is recorded, so that
+ * each side compares with what the other has seen.
  */
 function poll(shell: Shell): void {
   const { store, server, platform } = shell;
-  handOverToBackground(shell);
+  const handedOver = handedOverToBackground(shell);
   void checkForNewTip({
     side: shell,
     server,
     store,
+    before: handedOver,
     notify: (message) => sendNewTipNotification(platform, message),
     recorded: () => handOverToBackground(shell),
   });

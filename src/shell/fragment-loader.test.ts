@@ -119,6 +119,44 @@ describe('fragment loader', () => {
     expect(http.sent).toHaveLength(2);
   });
 
+  it('lets a renewal through once a load that never ends has been on its way for the stall time, and still places its late answer', async () => {
+    const { http, timers } = screen.platform;
+    const { load } = screen.shell;
+    const again = vi.fn();
+    void load(todayLoad(), again);
+    await http.sent[0]?.respond('<p>first</p>');
+    void load(todayLoad());
+    timers.advance(testSettings.overlayTimeLimitMs - 1);
+    load.renew('content');
+    expect([load.underWay('content'), again.mock.calls.length]).toEqual([true, 0]);
+    timers.advance(1);
+    load.renew('content');
+    expect([load.underWay('content'), again.mock.calls.length]).toEqual([false, 1]);
+    // The request was never given up: its answer, when it comes at last, is placed.
+    await http.sent[1]?.respond('<p>late</p>');
+    expect(content().textContent).toBe('late');
+  });
+
+  it('sends an aside load that is placed, but never counted as on its way, heard of, or made again by a renewal', async () => {
+    const { http } = screen.platform;
+    const { load } = screen.shell;
+    const heard: boolean[] = [];
+    document.addEventListener(LOAD_ENDED, ({ detail }) => void heard.push(detail.placed));
+    const again = vi.fn();
+    void load(todayLoad({ overlayFirst: false }), again);
+    await http.sent[0]?.respond('<p>list</p>');
+    const aside = load.aside(todayLoad({ overlayFirst: false, countBadge: null }));
+    expect(load.underWay('content')).toBe(false);
+    await http.sent[1]?.respond('<p>welcome</p>');
+    expect([await aside, content().textContent]).toEqual([true, 'welcome']);
+    const failed = load.aside(todayLoad({ overlayFirst: false, countBadge: null }));
+    await http.sent[2]?.fail();
+    expect([await failed, content().textContent]).toEqual([false, 'welcome']);
+    load.renew('content');
+    expect(again).toHaveBeenCalledOnce();
+    expect(heard).toEqual([true]);
+  });
+
   it('always fills the outermost row, also after a fragment brought rows of its own', async () => {
     const { http } = screen.platform;
     const outer = content();
@@ -259,7 +297,7 @@ describe('the outcome of a load, as the document hears it', () => {
     const outcomes = heard();
     const { doc, server, regions } = screen.shell;
     const load = createFragmentLoader({
-      doc, server, regions, overlay: screen.shell.overlay, scrollToContent: () => undefined,
+      doc, server, regions, overlay: screen.shell.overlay, scrollToContent: () => undefined, now: () => 0, stallMs: 1,
       insert: () => Promise.reject(new Error('no writer')),
     });
     const placed = load(todayLoad());

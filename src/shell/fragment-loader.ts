@@ -33,7 +33,19 @@ export interface Load {
  */
 export interface FragmentLoader {
   (load: Load, again?: () => void): Promise<boolean>;
-  /** Whether a load into the region is on its way: sent, and not yet ended. */
+  /**
+   * Sends a load that brings no list of the region's (the first-launch page):
+   * its answer is placed like any other, but it never becomes the region's
+   * last load, is not counted as on its way, and no one hears how it ended,
+   * so its failure changes nothing on the screen and a renewal never sends it.
+   */
+  aside(load: Load): Promise<boolean>;
+  /**
+   * Whether a load into the region is on its way: sent, not yet ended, and
+   * sent less than the stall time ago. A request that hangs is never given
+   * up (its answer, should it come, is placed); it only stops holding back
+   * renewals.
+   */
   underWay(region: RegionName): boolean;
   /**
    * Makes the region's last ended load again (its `again`), unless a load
@@ -83,13 +95,17 @@ export interface LoaderParts {
   /** Replaces the target's content with the markup; rejects when it cannot. */
   insert: (target: Element, markup: string) => Promise<void>;
   scrollToContent: () => void;
+  /** The current time in milliseconds. */
+  now: () => number;
+  /** How long a load that has not ended counts as on its way. */
+  stallMs: number;
 }
 
 /**
  * Sends the load's request and returns at once. Answers are applied in the
  * order they arrive, so the last one into a region stays; a failed request
  * changes nothing but the overlay it put up. The document hears how each
- * load ended (`LOAD_ENDED`).
+ * load ended (`LOAD_ENDED`), an aside load's excepted.
  */
 export function createFragmentLoader(parts: LoaderParts): FragmentLoader {
   const { doc, server, regions, overlay, insert } = parts;
@@ -107,20 +123,23 @@ export function createFragmentLoader(parts: LoaderParts): FragmentLoader {
     if (load.scroll) parts.scrollToContent();
   };
 
-  // Per region: how many of its loads are on their way, and how its last ended load is made again.
-  const sending: Partial<Record<RegionName, number>> = {};
+  // Per region: when each of its loads on their way was sent, and how its last ended load is made again.
+  const sending: Partial<Record<RegionName, Set<{ at: number }>>> = {};
   const lastAgain: Partial<Record<RegionName, () => void>> = {};
 
-  const send = (load: Load, again = (): void => void loader(load)): Promise<boolean> => {
+  const send = (load: Load, again: () => void, aside: boolean): Promise<boolean> => {
     const show = load.overlayFirst ? overlay.show() : undefined;
-    sending[load.target] = (sending[load.target] ?? 0) + 1;
+    const sent = { at: parts.now() };
+    const onItsWay = aside ? undefined : (sending[load.target] ??= new Set());
+    onItsWay?.add(sent);
     const ended = (failure: LoadFailure | null, status: number | null = null): boolean => {
       const placed = failure === null;
-      sending[load.target] = (sending[load.target] ?? 1) - 1;
-      lastAgain[load.target] = again;
       // A failed request, or an answer that could not be put in place, takes
       // down only the overlay this load put up.
       if (!placed && show !== undefined) overlay.release(show);
+      if (!onItsWay) return placed;
+      onItsWay.delete(sent);
+      lastAgain[load.target] = again;
       doc.dispatchEvent(new CustomEvent(LOAD_ENDED, { detail: { load, placed, status, failure, again } }));
       return placed;
     };
@@ -132,9 +151,12 @@ export function createFragmentLoader(parts: LoaderParts): FragmentLoader {
       },
     );
   };
-  const loader: FragmentLoader = Object.assign(send, {
-    underWay: (region: RegionName) => !!sending[region],
-    renew: (region: RegionName) => void (sending[region] || lastAgain[region]?.()),
+  const underWay = (region: RegionName): boolean =>
+    [...(sending[region] ?? [])].some(({ at }) => parts.now() - at < parts.stallMs);
+  const loader: FragmentLoader = Object.assign((load: Load, again = (): void => void loader(load)) => send(load, again, false), {
+    aside: (load: Load) => send(load, () => undefined, true),
+    underWay,
+    renew: (region: RegionName) => void (underWay(region) || lastAgain[region]?.()),
   });
   return loader;
 }

@@ -41,6 +41,20 @@ describe('kick-off times', () => {
       .toEqual(['type=button', 'id=acumu', 'name=A - B', 'cuota=1.85', 'fecha=2026-12-23 20:45']);
   });
 
+  // A quarter to one at night in London, today and on the next day, as each language's clock writes it.
+  it.each([
+    ['en-GB', '00:45'],
+    ['de-DE', '00:45'],
+    ['en-US', '12:45 AM'],
+    ['es-ES', '0:45'],
+  ])('in %s writes the time in the language\'s own short form: %s', (language, shown) => {
+    const root = fragment('<time datetime="2026-12-23T00:45:00Z">a</time><time datetime="2026-12-24T00:45:00Z">b</time>');
+    showKickoffTimes(root, { now: Date.UTC(2026, 11, 23, 0, 0), locale: language, timeZone: 'Europe/London' });
+    const [first, second] = [...root.querySelectorAll('time')].map((time) => plainSpaces(time.textContent ?? ''));
+    expect(first).toBe(shown);
+    expect(/\d{1,2}:\d{2}(?: [AP]M)?$/.exec(second ?? '')?.[0]).toBe(shown);
+  });
+
   it.each([
     ['UTC', '2026-12-23T19:45:00Z', '2026-12-23T19:45:00.000Z'],
     ['fractions of a second', '2026-12-23T19:45:01.25Z', '2026-12-23T19:45:01.250Z'],

@@ -47,13 +47,19 @@ export function showKickoffTimes(root: ParentNode, clock: KickoffClock): void {
   const times = [...root.querySelectorAll('time[datetime]')].filter((time) => time.childElementCount === 0);
   if (times.length === 0) return;
   const { locale, timeZone } = clock;
+  // The language's own short time, as the phone's clock writes it ("00:45" in en-GB, "12:45 AM" in
+  // en-US, "0:45" in es-ES); a day and time keep its hour cycle, and its leading zero before ten.
+  const time = new Intl.DateTimeFormat(locale, { timeZone, timeStyle: 'short' });
+  const { hourCycle } = time.resolvedOptions();
+  const hourAt105 = new Intl.DateTimeFormat(locale, { timeZone: 'UTC', timeStyle: 'short' })
+    .formatToParts(Date.UTC(2000, 0, 1, 1, 5)).find(({ type }) => type === 'hour')?.value ?? '';
+  const hour = hourAt105.length === 2 ? '2-digit' : 'numeric';
   const formatter = (options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat =>
-    new Intl.DateTimeFormat(locale, { timeZone, hour: 'numeric', minute: '2-digit', ...options });
+    new Intl.DateTimeFormat(locale, { timeZone, hour, minute: '2-digit', hourCycle, ...options });
   // The date in the phone's zone, in a fixed form ("12/23/26") that only serves to compare days and years.
   const dayOf = new Intl.DateTimeFormat('en-US', { timeZone, dateStyle: 'short' });
   const yearOf = (day: string): string | undefined => day.split('/')[2];
   const today = dayOf.format(clock.now);
-  const time = formatter({});
   const dated: Intl.DateTimeFormatOptions = { weekday: 'short', day: 'numeric', month: 'short' };
   const thisYear = formatter(dated);
   let otherYear: Intl.DateTimeFormat | undefined;

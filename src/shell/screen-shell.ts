@@ -45,6 +45,9 @@ export function createShell(platform: Platform, doc: Document, settings: Setting
     await insertMarkup(target, markup);
     showKickoffTimes(target, { now: platform.timers.now() });
   };
-  const load = createFragmentLoader({ doc, server, regions, overlay, insert, scrollToContent });
+  // A load still on its way when the overlay gives up on it no longer holds back a renewal.
+  const load = createFragmentLoader({
+    doc, server, regions, overlay, insert, scrollToContent, now: () => platform.timers.now(), stallMs: settings.overlayTimeLimitMs,
+  });
   return { doc, platform, settings, regions, store: new LocalStore(platform.store), server, overlay, load };
 }

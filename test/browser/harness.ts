@@ -158,13 +158,36 @@ export interface ResumeOutcome {
 }
 
 /**
+ * Waits until the bridge's browser fallback listens to the page's visibility.
+ * It loads as a chunk of its own when the screen first adds a listener, which
+ * on a busy machine can be after the first lists are in place; the screen's
+ * listeners go in as it loads, in the same task, and until then the page
+ * hears nothing of a hiding.
+ */
+async function bridgeListening(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    for (;;) {
+      const { result } = await cdp.send('Runtime.evaluate', { expression: 'document' });
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId ?? '' });
+      if (listeners.some(({ type }) => type === 'visibilitychange')) return;
+      await new Promise((next) => setTimeout(next, 20));
+    }
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
  * Hides the page and shows it again, as when the app goes to the background
  * and comes back; the bridge's browser fallback reports that as a resume.
- * A resume listener of the test's own is added through the bridge first, so
- * the screen's own, added at start, is in place too and runs before it. A
- * reload that the screen's listener begins fires `beforeunload` within it,
- * so `reloadStarted` tells when the showing returns; a test that needs the
- * reload itself waits for the fresh page (`resumeAfterHiding`).
+ * A resume listener of the test's own is added through the bridge; on a
+ * screen that listens for resume, wait first until the fallback listens
+ * (`resumeAfterHiding` does), so that the screen's listener is in place and
+ * runs before it. A reload that the screen's listener begins fires
+ * `beforeunload` within it, so `reloadStarted` tells when the showing
+ * returns; a test that needs the reload itself waits for the fresh page
+ * (`resumeAfterHiding`).
  */
 export function resume(page: Page): Promise<ResumeOutcome> {
   return page.evaluate(async () => {
@@ -182,11 +205,33 @@ export function resume(page: Page): Promise<ResumeOutcome> {
   });
 }
 
+/** Has the page load hidden, as one the system opens while the app is in the background, until `firstShowing`. */
+export async function loadHidden(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    Object.defineProperty(document, 'hidden', { value: true, configurable: true });
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+  });
+}
+
+/** Shows a page that loaded hidden (`loadHidden`) for the first time, once the bridge listens; tells whether a reload began. */
+export async function firstShowing(page: Page): Promise<boolean> {
+  await bridgeListening(page);
+  return page.evaluate(() => {
+    let reloadStarted = false;
+    window.addEventListener('beforeunload', () => { reloadStarted = true; });
+    Object.defineProperty(document, 'hidden', { value: false, configurable: true });
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    return reloadStarted;
+  });
+}
+
 /**
  * A resume (see `resume`) that must reload the page; waits until the new page
  * has loaded, so its scripts have run and its device ready is on its way.
  */
 export async function resumeAfterHiding(page: Page): Promise<void> {
+  await bridgeListening(page);
   const { reloadStarted } = await resume(page);
   if (!reloadStarted) throw new Error('the resume began no reload');
   // Checked by time, not at the page's frames: a page that has just reloaded on a busy machine may draw none for a while.

@@ -5,13 +5,17 @@ import { closeSharedBrowser, fetchesSettled, tipsUrl, withScreen } from './harne
 
 afterAll(closeSharedBrowser);
 
-/** A finger near the content region's top, below the bars over it, then moved down `distance` px in steps, as a phone's touch screen reports it. */
-async function fingerDown(page: Page, distance: number): Promise<() => Promise<void>> {
+/**
+ * A finger near the content region's top, below the bars over it, or in the
+ * middle of the element `on`, then moved down `distance` px in steps, as a
+ * phone's touch screen reports it.
+ */
+async function fingerDown(page: Page, distance: number, on?: string): Promise<() => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
-  const region = await page.$eval('.row', (row) => {
-    const box = row.getBoundingClientRect();
-    return { x: box.left + box.width / 2, y: Math.max(box.top, 0) + 100 };
-  });
+  const region = await page.$eval(on ?? '.row', (element, middle) => {
+    const box = element.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: middle ? box.top + box.height / 2 : Math.max(box.top, 0) + 100 };
+  }, on !== undefined);
   const at = (down: number) => [{ x: region.x, y: region.y + down }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
   for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at((distance * step) / 10) });
@@ -22,8 +26,8 @@ async function fingerDown(page: Page, distance: number): Promise<() => Promise<v
 }
 
 /** A whole pull: down `distance` px and released. */
-async function pull(page: Page, distance = 300): Promise<void> {
-  await (await fingerDown(page, distance))();
+async function pull(page: Page, distance = 300, on?: string): Promise<void> {
+  await (await fingerDown(page, distance, on))();
 }
 
 /**
@@ -131,6 +135,33 @@ describe('pull to refresh', () => {
       await fetchesSettled(page, 6);
       expect(categoryLines().slice(2)).toEqual([inView, inView]);
       expect(tipsRequests).toHaveLength(6);
+    });
+  });
+
+  // At the page's top the finger may come down above the list.
+  it.each([
+    ['lite', 'the pro banner', '.banner-strip #vamos3'],
+    ['lite', 'the carousel', '#c-slide'],
+    ['full', 'the rating banner', '.banner-strip #vamos'],
+  ])('on the %s screen starts on %s as on the list', async (screen, _area, on) => {
+    const lite = screen === 'lite';
+    await withScreen(lite ? 'index' : 'indextenis', { ...RETURNING, hasTouch: true, countFetches: true }, async ({ page, tipsRequests }) => {
+      if (lite) await page.waitForSelector('#c-slide div.item.active', { state: 'attached' });
+      else await fullScreenStarted(page);
+      // The lite screen's start: slides, category 0 and the newest match seeded; the full screen's: league menu and start list.
+      const started = lite ? 3 : 2;
+      await expect.poll(() => tipsRequests.length).toBe(started);
+      await fetchesSettled(page, started);
+      expect(await page.isVisible(on)).toBe(true);
+      const renewed = lite ? `/kavrolindemo.php?op=${await page.$eval('#c-slide div.item.active', (slide) => slide.id)}` : '/bettenis.php?op=&&op6=12&&op3=12';
+
+      await scrollPage(page, 0);
+      await pull(page, 300, on);
+      await expect.poll(() => linesOf(tipsRequests).slice(started)).toEqual([renewed]);
+      await fetchesSettled(page, started + 1);
+      // The pull was no tap: the banner opened no store listing.
+      expect(page.context().pages()).toHaveLength(1);
+
     });
   });
 });

@@ -3,7 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { SCROLL_DURATION_MS } from '../../src/shell/scroll-queue.ts';
 import { near } from './close-to.ts';
-import { appUrl, closeSharedBrowser, fetchesSettled, resume, resumeAfterHiding, tipsUrl, withScreen } from './harness.ts';
+import { appUrl, closeSharedBrowser, fetchesSettled, firstShowing, loadHidden, resume, resumeAfterHiding, tipsUrl, withScreen } from './harness.ts';
 
 afterAll(closeSharedBrowser);
 
@@ -302,6 +302,18 @@ describe('bridge fallbacks in a plain browser', () => {
       await resumeAfterHiding(page);
       await page.waitForFunction(() => document.querySelectorAll('#c-slide .carousel-inner > div.item').length > 0, undefined, { polling: 100 });
     }));
+
+  it('makes a lite screen that loaded hidden fresh when it is first shown, but not one that loaded in front', async () => {
+    await withScreen('index', { beforeOpen: loadHidden }, async ({ page }) => {
+      await page.waitForFunction(() => document.querySelectorAll('#c-slide .carousel-inner > div.item').length > 0);
+      expect(await firstShowing(page)).toBe(true);
+    });
+    // Loaded in front, a showing with no hiding before it is no return.
+    await withScreen('index', {}, async ({ page }) => {
+      await page.waitForFunction(() => document.querySelectorAll('#c-slide .carousel-inner > div.item').length > 0);
+      expect(await firstShowing(page)).toBe(false);
+    });
+  });
 
   it('leaves the full screen as it is on resume', () =>
     withScreen('indextenis', LATER_START, async ({ page }) => {

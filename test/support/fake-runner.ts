@@ -10,6 +10,8 @@ export interface RunnerFetch {
   options: unknown;
   /** Answers with the body and, unless told otherwise, status 200. */
   respond(body: string, status?: number): Promise<void>;
+  /** Answers 200 with an empty body, whose text() Android's engine rejects. */
+  respondEmptyAsAndroid(): Promise<void>;
   fail(): Promise<void>;
 }
 
@@ -34,6 +36,9 @@ export class FakeRunner {
   readonly scheduled: RunnerNotification[] = [];
   /** When set, scheduling throws, as iOS does without permission. */
   refuseNotifications = false;
+  /** Timers the script cleared from inside their own callback, which Android's engine cannot take. */
+  clearedWhileFiring = 0;
+  private firing: number | null = null;
   private readonly handlers = new Map<string, RunnerHandler>();
   private readonly timers = new Map<number, () => void>();
   private nextTimer = 1;
@@ -52,6 +57,10 @@ export class FakeRunner {
           resolve({ ok: status >= 200 && status <= 299, status, text: () => Promise.resolve(body) });
           await settle();
         },
+        respondEmptyAsAndroid: async () => {
+          resolve({ ok: true, status: 200, text: () => Promise.reject(new Error('empty body')) });
+          await settle();
+        },
         fail: async () => {
           reject(new Error(`failed: ${address}`));
           await settle();
@@ -63,7 +72,10 @@ export class FakeRunner {
       this.timers.set(id, callback);
       return id;
     },
-    clearTimeout: (id) => void this.timers.delete(id),
+    clearTimeout: (id) => {
+      if (id === this.firing) this.clearedWhileFiring += 1;
+      this.timers.delete(id);
+    },
     CapacitorKV: {
       get: (key) => {
         const value = this.kv.get(key);
@@ -101,9 +113,16 @@ export class FakeRunner {
 
   /** Fires every timer still pending, as time running out would. */
   runOutOfTime(): void {
-    const pending = [...this.timers.values()];
+    const pending = [...this.timers];
     this.timers.clear();
-    for (const callback of pending) callback();
+    for (const [id, callback] of pending) {
+      this.firing = id;
+      try {
+        callback();
+      } finally {
+        this.firing = null;
+      }
+    }
   }
 
   /** Timers still pending. */

@@ -56,8 +56,8 @@ const MONTHS: Record<string, Record<Language, string>> = {
 function timeIn(language: Language, time: string): string {
   const [hour = 0, minute = 0] = time.split(':').map(Number);
   const mm = String(minute).padStart(2, '0');
-  // Hours as the language writes them in a time of its own: "0:30" in German, "12:30 AM" in American English.
-  if (language === 'de-DE') return `${hour}:${mm}`;
+  // Hours as the language's short time writes them: "00:30" in German, "12:30 AM" in American English.
+  if (language === 'de-DE') return `${String(hour).padStart(2, '0')}:${mm}`;
   return `${hour % 12 || 12}:${mm} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 

@@ -66,7 +66,11 @@ describe('one scheduled run of the script', () => {
     const before = Date.now();
     await runner.fetches[1]?.respond('New tip: B');
     const [notification] = runner.scheduled;
-    expect(notification).toMatchObject({ title: '', body: 'New tip: B', sound: '', actionTypeId: 'new-tip', extra: { key1: 'value1', key2: 'value2' } });
+    expect(notification).toMatchObject({
+      title: '', body: 'New tip: B', sound: '', actionTypeId: 'new-tip', extra: { key1: 'value1', key2: 'value2' },
+      // Android: the app's own monochrome icon rather than the system's info icon, and gone from the shade once tapped.
+      smallIcon: 'ic_stat_new_tip', autoCancel: true,
+    });
     expect(notification).not.toHaveProperty('largeBody');
     const fireTime = notification?.scheduleAt.getTime() ?? 0;
     expect(fireTime).toBeGreaterThanOrEqual(before + 1000);
@@ -102,6 +106,33 @@ describe('one scheduled run of the script', () => {
     runner.runOutOfTime();
     expect(run.end()).toEqual({ resolved: undefined });
     expect(runner.kv.get('partidos')).toBe(list('', 'A', 'B'));
+    // The limit does not clear itself: its callback only ends the run.
+    expect(runner.clearedWhileFiring).toBe(0);
+  });
+
+  it('loses nothing when the system stops a run whose request hangs, and leaves the next run free to check', async () => {
+    // Android's engine fires no timer while a request hangs; WorkManager stops the run instead, and its script is gone.
+    const stopped = loaded({ noti: '1', partidos: list('', 'A') });
+    void stopped.dispatch(BACKGROUND_RUNNER.checkEvent);
+    await stopped.fetches[0]?.respond('B');
+    expect(stopped.addresses).toEqual([CHECK2, CHECK]);
+    const next = loaded(Object.fromEntries(stopped.kv));
+    const run = next.dispatch(BACKGROUND_RUNNER.checkEvent);
+    await next.fetches[0]?.respond('C');
+    await next.fetches[1]?.respond('New tip: C');
+    expect(await run.ended).toEqual({ resolved: undefined });
+    expect(next.kv.get('partidos')).toBe(list('', 'A', 'B', 'C'));
+    expect(next.scheduled.map((notification) => notification.body)).toEqual(['New tip: C']);
+  });
+
+  it('notifies as the open screen does when /check.php answers with an empty body, which Android\'s text() rejects', async () => {
+    const runner = loaded({ noti: '1', partidos: list('', 'A') });
+    const run = runner.dispatch(BACKGROUND_RUNNER.checkEvent);
+    await runner.fetches[0]?.respond('B');
+    await runner.fetches[1]?.respondEmptyAsAndroid();
+    expect(await run.ended).toEqual({ resolved: undefined });
+    expect(runner.kv.get('partidos')).toBe(list('', 'A', 'B'));
+    expect(runner.scheduled.map((notification) => notification.body)).toEqual(['']);
   });
 
   it('keeps the news recorded when the system refuses the notification', async () => {

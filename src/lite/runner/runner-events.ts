@@ -31,7 +31,9 @@ async function post(globals: RunnerGlobals, origin: string, request: TipsRequest
   const response = await globals.fetch(origin + requestLine(request), { method: 'POST' });
   // iOS hands back an error object, not a rejection, for an address it cannot read.
   if (response?.ok !== true) throw new Error(`no answer from ${request.path}`);
-  return response.text();
+  // Android's engine reads the whole body before it answers, and its text() rejects an empty
+  // one: an answer that came is its text, the empty text then, as the open screen reads it.
+  return response.text().catch(() => '');
 }
 
 /** One new-tip check while the switch the screen handed over is on, ended within the run limit. */
@@ -46,11 +48,16 @@ function onCheck(globals: RunnerGlobals, origin: string): RunnerHandler {
     const end = (finish: () => void): void => {
       if (ended) return;
       ended = true;
-      globals.clearTimeout(limit);
       finish();
     };
-    // A request that hangs must not hold the run past what the system allows.
+    // A request that hangs must not hold the run past what the system allows. The limit is
+    // cleared only when the check ends first: clearing a timer from its own callback removes it
+    // from the Android engine's table while the engine walks that table.
     const limit = globals.setTimeout(() => end(resolve), BACKGROUND_RUNNER.runLimitMs);
+    const finished = (finish: () => void): void => {
+      if (!ended) globals.clearTimeout(limit);
+      end(finish);
+    };
     const server = { send: (request: TipsRequest) => post(globals, origin, request) };
     checkForNewTip({
       // One run is one check, and each run starts afresh: its memory of the last match is its own.
@@ -68,7 +75,7 @@ function onCheck(globals: RunnerGlobals, origin: string): RunnerHandler {
         }
       },
       recorded: () => undefined,
-    }).then(() => end(resolve), (error: unknown) => end(() => reject(error)));
+    }).then(() => finished(resolve), (error: unknown) => finished(() => reject(error)));
   };
 }
 

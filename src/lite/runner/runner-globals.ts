@@ -26,6 +26,10 @@ export interface RunnerNotification {
   scheduleAt: Date;
   sound?: string;
   actionTypeId?: string;
+  /** Android: the drawable shown in the status bar. */
+  smallIcon?: string;
+  /** Android: whether a tap takes the notification from the shade (the plugin's default is no). */
+  autoCancel?: boolean;
   largeBody?: string;
   extra?: Record<string, string>;
 }

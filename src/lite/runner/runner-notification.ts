@@ -1,3 +1,4 @@
+import { NOTIFICATION_ICON } from '../../../config/app-pictures.ts';
 import type { NotificationRecord } from '../../platform/local-notifications.ts';
 import type { RunnerNotification } from './runner-globals.ts';
 
@@ -11,7 +12,10 @@ const NEW_TIP_ACTION = 'new-tip';
  * the message as the body, the expanded body only when there is one, the
  * empty sound name for the system's default sound, the user data as extra,
  * and an action type, so that a tap reaches the screen (iOS takes it as a
- * category with no actions of its own).
+ * category with no actions of its own). On Android it also names the app's
+ * notification icon (the system's info icon shows otherwise) and goes from
+ * the shade when tapped, which the plugin does only when told to; iOS does
+ * both by itself.
  *
  * Android reads the fire time from the date's JSON text as the phone's local
  * time, which puts it hours off wherever the zone is not UTC; given no text
@@ -27,6 +31,8 @@ export function runnerNotification(record: NotificationRecord, id: number): Runn
     scheduleAt,
     ...(record.sound && { sound: '' }),
     actionTypeId: NEW_TIP_ACTION,
+    smallIcon: NOTIFICATION_ICON,
+    autoCancel: true,
     ...(record.expandedBody !== '' && { largeBody: record.expandedBody }),
     extra: { ...record.userData },
   };

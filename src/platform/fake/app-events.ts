@@ -2,11 +2,15 @@ import type { AppEvents } from '../capacitor/app-lifecycle.ts';
 
 type Handler = (data: never) => void;
 
-/** The App plugin's events as the test fires them, delivered to its listeners in the order they were added. */
+/** The App plugin's events as the test fires them, delivered to its listeners in the order they were added, and its state. */
 export class FakeAppEvents implements AppEvents {
   private readonly handlers = new Map<string, Handler[]>();
   /** The events fired so far, by name. */
   readonly fired: string[] = [];
+  /** Whether the app is in front, as the plugin's state says when asked. */
+  active = true;
+
+  getState = (() => Promise.resolve({ isActive: this.active })) as AppEvents['getState'];
 
   readonly addListener = ((event: string, handler: Handler) => {
     this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
