@@ -10,6 +10,7 @@ import { PHONE_SETTINGS, sharedPhoneEdition } from '../../../test/support/phone-
 
 const SERVER = PHONE_SETTINGS.TIPS_SERVER_URL;
 const CHECK2 = `${SERVER}/check2.php`;
+const CHECK = `${SERVER}/check.php`;
 const list = (...matches: string[]): string => JSON.stringify(matches.map((partido) => ({ partido })));
 
 let script: string;
