@@ -147,7 +147,7 @@ describe('lite screen after a resume', () => {
     withScreen('index', { stored: { purchas: 'Bien!' } }, async ({ page }) => {
       expect(await shown(page)).toEqual(['vamos', 'vamos3']);
       await newWindowFrom(page, () => page.click('#vamos .banner-text'));
-      await newWindowFrom(page, () => page.click('#vamos3 .close'));
+      await page.click('#vamos3 .close');
       expect(await shown(page)).toEqual([]);
 
       await resumeAfterHiding(page);
