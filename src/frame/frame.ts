@@ -2,6 +2,7 @@ import type { Platform } from '../platform/platform.ts';
 import { bindCarousels } from './carousel.ts';
 import { bindCloseMarks } from './close-marks.ts';
 import { bindConnectionStatus } from './connection-status.ts';
+import { bindDrawer } from './drawer.ts';
 import { bindFlagControls } from './flags.ts';
 import { bindLeagueMenu } from './league-menu.ts';
 import { bindPowerButton } from './lock-window.ts';
@@ -22,6 +23,7 @@ export function bindFrame(doc: Document, platform: Platform): void {
   bindRoleButtonKeys(doc);
   bindCarousels(doc);
   bindFlagControls(doc);
+  bindDrawer(doc);
   doc.querySelector('.brand-text')?.addEventListener('click', () => platform.fullScreen.request());
   bindPowerButton(doc);
   bindLeagueMenu(doc);

@@ -74,3 +74,79 @@ describe('the scroll to the content stops below the bars', () => {
     });
   });
 });
+
+/** Moves one finger across the view from one point to another in steps, as a touch screen reports it. */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (share: number) => [{ x: from.x + (to.x - from.x) * share, y: from.y + (to.y - from.y) * share }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step / 10) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const panelOpen = (page: Page): Promise<boolean> => page.evaluate(() => document.body.classList.contains('panel-open'));
+
+/** Records every click that reaches the document, as the screens' own delegated handlers hear them. */
+const recordClicks = (page: Page): Promise<void> => page.evaluate(() => {
+  const clicks: string[] = [];
+  Object.assign(window, { clicks });
+  document.addEventListener('click', (event) => clicks.push((event.target as Element).className));
+});
+const clicksHeard = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { clicks: string[] }).clicks);
+
+describe('the side panel as a drawer', () => {
+  it.each(['index', 'indextenis'] as const)('%s: the content beside the open panel is dimmed; a tap there closes it and reaches nothing', (screen) =>
+    withScreen(screen, { ...PHONE, stored: { purchas: 'Bien!' } }, async ({ page, tipsRequests }) => {
+      await page.waitForSelector('.row .tip');
+      await page.tap('.menu-button');
+      await recordClicks(page);
+      const dimmed = await page.evaluate(() => {
+        const hit = document.elementFromPoint(360, 400);
+        return { hit: hit?.className, dim: getComputedStyle(document.querySelector('.content-column') as Element, '::after').backgroundColor };
+      });
+      expect(dimmed.hit).toBe('content-column');
+      expect(dimmed.dim).toMatch(/^rgba\(0, 0, 0, 0\.[1-9]/);
+      const sent = tipsRequests.length;
+      await page.tap('.row .tip', { position: { x: 1, y: 1 }, force: true });
+      expect(await panelOpen(page)).toBe(false);
+      expect(await clicksHeard(page)).toEqual([]);
+      expect(tipsRequests.length).toBe(sent);
+    }));
+
+  it.each([
+    ['on the panel', 200],
+    ['on the dimmed content', 360],
+  ] as const)('a swipe towards the panel\'s edge %s closes it', (_where, x) =>
+    withScreen('indextenis', { ...PHONE, stored: { purchas: 'Bien!' } }, async ({ page }) => {
+      await page.waitForSelector('.row .tip');
+      await page.tap('.menu-button');
+      await swipe(page, { x, y: 400 }, { x: x - 150, y: 410 });
+      await expect.poll(() => panelOpen(page)).toBe(false);
+    }));
+
+  it('a swipe the other way, or up and down, leaves the panel open', () =>
+    withScreen('indextenis', { ...PHONE, stored: { purchas: 'Bien!' } }, async ({ page }) => {
+      await page.waitForSelector('.row .tip');
+      await page.tap('.menu-button');
+      await swipe(page, { x: 60, y: 400 }, { x: 220, y: 400 });
+      await swipe(page, { x: 150, y: 500 }, { x: 120, y: 300 });
+      // Each swipe's end came before this: the page heard it in the same tasks as the touches.
+      expect(await panelOpen(page)).toBe(true);
+    }));
+
+  it('the league menu does not open over the open panel, and an open one closes as the panel opens', () =>
+    withScreen('indextenis', { ...PHONE, stored: { purchas: 'Bien!' } }, async ({ page }) => {
+      await page.waitForSelector('#ligas li[name]', { state: 'attached' });
+      const menuOpen = (): Promise<boolean> => page.$eval('#ligas', (menu) => menu.matches(':popover-open'));
+      await page.tap('.leagues-opener');
+      expect(await menuOpen()).toBe(true);
+      await page.focus('.menu-button');
+      await page.keyboard.press('Enter');
+      expect(await panelOpen(page)).toBe(true);
+      expect(await menuOpen()).toBe(false);
+      await page.focus('.leagues-opener');
+      await page.keyboard.press('Enter');
+      expect(await menuOpen()).toBe(false);
+    }));
+});
