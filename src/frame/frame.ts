@@ -1,4 +1,5 @@
 import type { Platform } from '../platform/platform.ts';
+import { bindBackButton } from './back-button.ts';
 import { bindCarousels } from './carousel.ts';
 import { bindCloseMarks } from './close-marks.ts';
 import { bindConnectionStatus } from './connection-status.ts';
@@ -16,7 +17,7 @@ import { bindRoleButtonKeys } from './role-button-keys.ts';
  * The connection status line hears the outcome of every load from here on,
  * the screen's first loads among them: none has ended before this task does.
  * The text takes the size the phone's system is set to, where the web view
- * needs telling.
+ * needs telling, and the phone's Back closes what the frame has open.
  */
 export function bindFrame(doc: Document, platform: Platform): void {
   bindCloseMarks(doc);
@@ -30,4 +31,5 @@ export function bindFrame(doc: Document, platform: Platform): void {
   bindProgressTip(doc);
   bindConnectionStatus(doc);
   platform.textSize.follow();
+  bindBackButton(doc, platform.back);
 }

@@ -150,3 +150,85 @@ describe('the side panel as a drawer', () => {
       expect(await menuOpen()).toBe(false);
     }));
 });
+
+/**
+ * Stands in for Android's side of the bridge before the page's scripts run:
+ * Capacitor takes the page for an Android one whose App plugin is native,
+ * and every other plugin keeps its browser implementation. The App plugin's
+ * listeners are kept for `pressBack`, its calls recorded in `appCalls`.
+ */
+async function androidBridge(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    type Callback = (data: unknown) => void;
+    const listeners: Record<string, Callback[]> = {};
+    const appCalls: string[] = [];
+    let ids = 0;
+    Object.assign(window, {
+      appCalls,
+      pressBack: () => { for (const listener of listeners['backButton'] ?? []) listener({ canGoBack: false }); },
+      CapacitorCustomPlatform: { name: 'android' },
+      Capacitor: {
+        PluginHeaders: [{ name: 'App', methods: [
+          { name: 'addListener', rtype: 'callback' }, { name: 'removeListener', rtype: 'promise' }, { name: 'minimizeApp', rtype: 'promise' },
+        ] }],
+        nativeCallback: (_plugin: string, _method: string, options: { eventName: string }, callback: Callback) => {
+          (listeners[options.eventName] ??= []).push(callback);
+          return String((ids += 1));
+        },
+        nativePromise: (plugin: string, method: string) => {
+          appCalls.push(`${plugin}.${method}`);
+          return Promise.resolve();
+        },
+      },
+    });
+  });
+}
+
+const pressBack = (page: Page): Promise<void> => page.evaluate(() => (window as unknown as { pressBack: () => void }).pressBack());
+const appCalls = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { appCalls: string[] }).appCalls);
+
+describe('Android\'s Back button', () => {
+  it('closes the league menu, the side panel and the user box one a press, and only then moves the app to the background', () =>
+    withScreen('indextenis', { ...PHONE, stored: { purchas: 'Bien!' }, beforeOpen: androidBridge }, async ({ page }) => {
+      await page.waitForSelector('#ligas li[name]', { state: 'attached' });
+      await expect.poll(() => page.evaluate(() => document.body.inert)).toBe(false);
+      const open = (): Promise<string[]> => page.evaluate(() => [
+        ...(document.getElementById('ligas')?.matches(':popover-open') ? ['league menu'] : []),
+        ...['panel-open', 'user-box-shown'].filter((flag) => document.body.classList.contains(flag)),
+      ]);
+      await page.tap('.user-box-button');
+      await page.tap('.leagues-opener');
+      expect(await open()).toEqual(['league menu', 'user-box-shown']);
+      await pressBack(page);
+      expect(await open()).toEqual(['user-box-shown']);
+      await page.tap('.menu-button');
+      expect(await open()).toEqual(['panel-open', 'user-box-shown']);
+      await pressBack(page);
+      expect(await open()).toEqual(['user-box-shown']);
+      await pressBack(page);
+      expect(await open()).toEqual([]);
+      expect(await appCalls(page)).toEqual([]);
+      await pressBack(page);
+      await expect.poll(() => appCalls(page)).toEqual(['App.minimizeApp']);
+      expect(page.url()).toMatch(/indextenis\.html$/);
+    }));
+
+  it('closes the lock window, wide', () =>
+    withScreen('indextenis', { width: 1024, height: 768, hasTouch: true, stored: { purchas: 'Bien!' }, beforeOpen: androidBridge }, async ({ page }) => {
+      await expect.poll(() => page.evaluate(() => document.body.inert)).toBe(false);
+      await page.tap('.power-button');
+      expect(await page.locator('dialog.lock-window').count()).toBe(1);
+      await pressBack(page);
+      // Closed at once; the window is taken out of the page when its close event comes.
+      await expect.poll(() => page.locator('dialog.lock-window').count()).toBe(0);
+      expect(await appCalls(page)).toEqual([]);
+    }));
+
+  it('in a plain browser the browser keeps its own Back', () =>
+    withScreen('indextenis', { ...PHONE, stored: { purchas: 'Bien!' } }, async ({ page }) => {
+      await page.waitForSelector('.row .tip');
+      await page.evaluate(() => history.pushState(null, '', '#earlier'));
+      await page.goBack();
+      expect(page.url()).toMatch(/indextenis\.html$/);
+    }));
+});
