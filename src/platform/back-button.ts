@@ -3,8 +3,8 @@ export interface BackButton {
   /**
    * Hands every press to `closeOne`, which closes the topmost thing open on
    * the screen and says whether there was one; when there was none, the app
-   * leaves, as Back leaves any app. Where the app gets no presses (a plain
-   * browser, iOS) nothing is bound, and the browser keeps its own Back.
+   * leaves, as Back leaves any app. Where no presses come (a plain browser,
+   * iOS) nothing runs, and the browser keeps its own Back.
    */
   onPress(closeOne: () => boolean): void;
 }

@@ -68,9 +68,13 @@ export interface LoadOutcome {
  */
 export const LOAD_ENDED = 'tipsload';
 
+/** The event the document hears as each load through the fragment loader is sent, for whoever shows it on its way. */
+export const LOAD_STARTED = 'tipsloadstart';
+
 declare global {
   interface DocumentEventMap {
     [LOAD_ENDED]: CustomEvent<LoadOutcome>;
+    [LOAD_STARTED]: CustomEvent<Load>;
   }
 }
 
@@ -88,8 +92,8 @@ export interface LoaderParts {
 /**
  * Sends the load's request and returns at once. Answers are applied in the
  * order they arrive, so the last one into a region stays; a failed request
- * changes nothing but the overlay it put up. The document hears how each
- * load ended (`LOAD_ENDED`).
+ * changes nothing but the overlay it put up. The document hears as each
+ * load is sent (`LOAD_STARTED`) and how it ended (`LOAD_ENDED`).
  */
 export function createFragmentLoader(parts: LoaderParts): FragmentLoader {
   const { doc, server, regions, overlay, insert } = parts;
@@ -114,6 +118,7 @@ export function createFragmentLoader(parts: LoaderParts): FragmentLoader {
   const send = (load: Load, again = (): void => void loader(load)): Promise<boolean> => {
     const show = load.overlayFirst ? overlay.show() : undefined;
     sending[load.target] = (sending[load.target] ?? 0) + 1;
+    doc.dispatchEvent(new CustomEvent(LOAD_STARTED, { detail: load }));
     const ended = (failure: LoadFailure | null, status: number | null = null): boolean => {
       const placed = failure === null;
       sending[load.target] = (sending[load.target] ?? 1) - 1;

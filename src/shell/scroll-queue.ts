@@ -73,6 +73,6 @@ export function windowScrollAnimation(win: Window = window): ScrollAnimation {
  * how tall that is (the fixed bar and the status bar drawn over the page).
  */
 export function scrollTargetOf(element: Element, win: Window = window): number {
-  const fixedTop = parseFloat(win.getComputedStyle(win.document.documentElement).scrollPaddingTop);
-  return element.getBoundingClientRect().top + win.scrollY - (Number.isFinite(fixedTop) ? fixedTop : 0);
+  // "auto", where nothing is fixed, reads as no number at all.
+  return element.getBoundingClientRect().top + win.scrollY - (parseFloat(win.getComputedStyle(win.document.documentElement).scrollPaddingTop) || 0);
 }

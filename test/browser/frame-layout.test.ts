@@ -51,8 +51,8 @@ describe('narrow layout (375 × 740)', () => {
       expect(await mustBox(page, '.side-body')).toMatchObject(near({ x: 0, y: 0, width: 375 * 0.75, height: 740 }));
       expect((await mustBox(page, '.brand-bar')).width).toEqual(near(375 * 0.75));
       expect(await isDrawn(page, '.panel-footer')).toBe(false);
-      // The content's left quarter stays in view at the right edge, cut to the view's height.
-      expect(await page.evaluate(() => document.elementFromPoint(360, 400)?.closest('.content-column') != null)).toBe(true);
+      // The content's left quarter stays in view at the right edge, cut to the view's height, dimmed under the drawer's backdrop.
+      expect(await page.evaluate(() => document.elementFromPoint(360, 400)?.matches('.drawer-backdrop'))).toBe(true);
       expect(await page.evaluate(() => [document.documentElement.scrollWidth, document.documentElement.scrollHeight]))
         .toEqual([375, expect.any(Number)]);
       expect(await page.evaluate(() => getComputedStyle(document.documentElement).overflow)).toBe('hidden');

@@ -1,9 +1,10 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { HALF_PIXEL } from './close-to.ts';
-import { closeSharedBrowser, withScreen } from './harness.ts';
+import { closeSharedBrowser, tipsUrl, withScreen } from './harness.ts';
 import { NARROW } from './frame-fixtures/frame-page.ts';
 import { setTextSizeFromStart } from './frame-fixtures/usable-controls.ts';
+import { settled } from './settled.ts';
 import { holdAnswers } from './held-answers.ts';
 import { countPageScrolls, pageScrollOver } from './page-scroll.ts';
 import { type Insets, setSafeAreaInsets } from './safe-area-insets.ts';
@@ -85,6 +86,12 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
   await cdp.detach();
 }
 
+/** Opens the side panel by its menu button and waits until the content has slid aside. */
+async function openPanel(page: Page): Promise<void> {
+  await page.tap('.menu-button');
+  await settled(page);
+}
+
 const panelOpen = (page: Page): Promise<boolean> => page.evaluate(() => document.body.classList.contains('panel-open'));
 
 /** Records every click that reaches the document, as the screens' own delegated handlers hear them. */
@@ -99,18 +106,18 @@ describe('the side panel as a drawer', () => {
   it.each(['index', 'indextenis'] as const)('%s: the content beside the open panel is dimmed; a tap there closes it and reaches nothing', (screen) =>
     withScreen(screen, { ...PHONE, stored: { purchas: 'Bien!' } }, async ({ page, tipsRequests }) => {
       await page.waitForSelector('.row .tip');
-      await page.tap('.menu-button');
+      await openPanel(page);
       await recordClicks(page);
       const dimmed = await page.evaluate(() => {
         const hit = document.elementFromPoint(360, 400);
-        return { hit: hit?.className, dim: getComputedStyle(document.querySelector('.content-column') as Element, '::after').backgroundColor };
+        return { hit: hit?.className, label: hit?.getAttribute('aria-label'), dim: hit && getComputedStyle(hit).backgroundColor };
       });
-      expect(dimmed.hit).toBe('content-column');
-      expect(dimmed.dim).toMatch(/^rgba\(0, 0, 0, 0\.[1-9]/);
+      expect(dimmed).toEqual({ hit: 'drawer-backdrop', label: 'Close side panel', dim: expect.stringMatching(/^rgba\(0, 0, 0, 0\.[1-9]/) });
       const sent = tipsRequests.length;
       await page.tap('.row .tip', { position: { x: 1, y: 1 }, force: true });
       expect(await panelOpen(page)).toBe(false);
-      expect(await clicksHeard(page)).toEqual([]);
+      // The document hears the backdrop's own click, and none on anything beneath it.
+      expect(await clicksHeard(page)).toEqual(['drawer-backdrop']);
       expect(tipsRequests.length).toBe(sent);
     }));
 
@@ -120,7 +127,7 @@ describe('the side panel as a drawer', () => {
   ] as const)('a swipe towards the panel\'s edge %s closes it', (_where, x) =>
     withScreen('indextenis', { ...PHONE, stored: { purchas: 'Bien!' } }, async ({ page }) => {
       await page.waitForSelector('.row .tip');
-      await page.tap('.menu-button');
+      await openPanel(page);
       await swipe(page, { x, y: 400 }, { x: x - 150, y: 410 });
       await expect.poll(() => panelOpen(page)).toBe(false);
     }));
@@ -128,7 +135,7 @@ describe('the side panel as a drawer', () => {
   it('a swipe the other way, or up and down, leaves the panel open', () =>
     withScreen('indextenis', { ...PHONE, stored: { purchas: 'Bien!' } }, async ({ page }) => {
       await page.waitForSelector('.row .tip');
-      await page.tap('.menu-button');
+      await openPanel(page);
       await swipe(page, { x: 60, y: 400 }, { x: 220, y: 400 });
       await swipe(page, { x: 150, y: 500 }, { x: 120, y: 300 });
       // Each swipe's end came before this: the page heard it in the same tasks as the touches.
@@ -141,8 +148,7 @@ describe('the side panel as a drawer', () => {
       const menuOpen = (): Promise<boolean> => page.$eval('#ligas', (menu) => menu.matches(':popover-open'));
       await page.tap('.leagues-opener');
       expect(await menuOpen()).toBe(true);
-      await page.focus('.menu-button');
-      await page.keyboard.press('Enter');
+      await openPanel(page);
       expect(await panelOpen(page)).toBe(true);
       expect(await menuOpen()).toBe(false);
       await page.focus('.leagues-opener');
@@ -230,5 +236,131 @@ describe('Android\'s Back button', () => {
       await page.evaluate(() => history.pushState(null, '', '#earlier'));
       await page.goBack();
       expect(page.url()).toMatch(/indextenis\.html$/);
+    }));
+});
+
+/** From now on holds the tips server's answers to one path until released. */
+async function holdFromNow(page: Page, path: string): Promise<() => void> {
+  let release = (): void => undefined;
+  const released = new Promise<void>((resolve) => { release = resolve; });
+  await page.route(`${tipsUrl()}${path}*`, async (route) => {
+    await released;
+    await route.continue().catch(() => undefined);
+  });
+  return release;
+}
+
+/** Whether the bar is drawn, and the words its live region shows to screen readers. */
+const loadingBar = (page: Page): Promise<{ shown: boolean; said: string }> => page.evaluate(() => {
+  const progress = document.querySelector('.load-progress') as Element;
+  const said = progress.querySelector('span') as HTMLElement;
+  return { shown: progress.getBoundingClientRect().height > 0, said: said.hidden ? '' : said.textContent ?? '' };
+});
+
+/** How far down the content region its first tip stands. */
+const firstTipTop = (page: Page): Promise<number> =>
+  page.$eval('.row .tip', (tip) => tip.getBoundingClientRect().top - (document.querySelector('.row')?.getBoundingClientRect().top ?? NaN));
+
+describe('loading you can see where there is no overlay', () => {
+  it('lite: a category change shows a slim bar at the region\'s top, moving nothing, until the new tips are in', () =>
+    withScreen('index', { ...PHONE, stored: { purchas: 'Bien!', purchas2: 'siii nena' } }, async ({ page }) => {
+      await page.waitForSelector('#c-slide .item.active');
+      await page.waitForSelector('.row .tip');
+      await page.waitForFunction(() => !document.body.inert);
+      const before = await firstTipTop(page);
+      const release = await holdFromNow(page, '/kavrolindemo.php');
+      await page.tap('#c-slide .carousel-control.right');
+      await expect.poll(() => loadingBar(page)).toEqual({ shown: true, said: 'Loading tips…' });
+      expect(await firstTipTop(page)).toBeCloseTo(before, 1);
+      const { bar, region } = await page.evaluate(() => ({
+        bar: document.querySelector('.load-progress')?.getBoundingClientRect().toJSON() as DOMRect,
+        region: document.querySelector('.row')?.getBoundingClientRect().toJSON() as DOMRect,
+      }));
+      expect(bar.height).toBeGreaterThan(0);
+      expect(bar.height).toBeLessThanOrEqual(6);
+      expect(Math.abs(bar.top - region.top)).toBeLessThanOrEqual(HALF_PIXEL);
+      release();
+      await expect.poll(() => loadingBar(page)).toEqual({ shown: false, said: '' });
+    }));
+
+  it('a pull\'s indicator turns as a spinner until the renewed list is in place', () =>
+    withScreen('index', { ...PHONE, stored: { purchas: 'Bien!', purchas2: 'siii nena' }, beforeOpen: countPageScrolls }, async ({ page }) => {
+      await page.waitForSelector('#c-slide .item.active');
+      await page.waitForSelector('.row .tip');
+      await page.waitForFunction(() => !document.body.inert);
+      await pageScrollOver(page);
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
+      const release = await holdFromNow(page, '/kavrolindemo.php');
+      const { x, y } = await page.$eval('.row', (row) => ({ x: row.getBoundingClientRect().left + 100, y: row.getBoundingClientRect().top + 40 }));
+      await swipe(page, { x, y }, { x, y: y + 300 });
+      const spinner = (): Promise<{ shown: boolean; turning: boolean }> => page.evaluate(() => {
+        const turning = document.querySelector('.pull-spinner');
+        return {
+          shown: turning?.checkVisibility() ?? false,
+          turning: turning?.getAnimations().some((animation) => animation.playState === 'running') ?? false,
+        };
+      });
+      await expect.poll(spinner).toEqual({ shown: true, turning: true });
+      expect(await page.isVisible('.pull-arrow')).toBe(false);
+      release();
+      await expect.poll(() => page.isVisible('.pull-indicator')).toBe(false);
+    }));
+});
+
+describe('the status line while it retries', () => {
+  it('full: "Try again" says "Trying again…" in the same place under the overlay, and the line goes once the list is in', () =>
+    withScreen('indextenis', { ...PHONE, stored: { purchas: 'Bien!' } }, async ({ page }) => {
+      await page.waitForSelector('.row .tip');
+      await page.waitForFunction(() => !document.body.inert);
+      // Every load fails from now on, the Tomorrow filter's among them; then they are held.
+      await page.route(`${tipsUrl()}/**`, (route) => route.abort('connectionrefused'));
+      await page.tap('.filter-label:has(#inlineCheckbox13)');
+      const line = (): Promise<{ message: string; retry: boolean; top: number; bottom: number }> => page.evaluate(() => {
+        const message = document.querySelector<HTMLElement>('.connection-message > span') as HTMLElement;
+        const box = document.querySelector('.connection-status')?.getBoundingClientRect() as DOMRect;
+        return {
+          message: message.hidden ? '' : message.textContent ?? '',
+          retry: !(document.querySelector('.connection-retry') as HTMLElement).hidden,
+          top: box.top,
+          bottom: box.bottom,
+        };
+      });
+      await expect.poll(async () => (await line()).message).toBe('No connection to the tips server');
+      const failed = await line();
+      // At the foot of the view, wherever the page stands.
+      expect(failed.bottom).toBeCloseTo(740, 0);
+      await page.unrouteAll();
+      const release = await holdFromNow(page, '/bettenis.php');
+      await page.tap('.connection-retry');
+      await page.waitForSelector('.loading', { state: 'visible' });
+      // Still at the foot of the view, with its control up for a load that would never end.
+      expect(await line()).toMatchObject({ message: 'Trying again…', retry: true, bottom: failed.bottom });
+      release();
+      await expect.poll(() => line()).toMatchObject({ message: '', retry: false });
+    }));
+
+  it('lite: on a short page the line stands at the foot of the view, above the gesture bar', () =>
+    withScreen('index', { ...PHONE, stored: { purchas: 'Bien!', purchas2: 'siii nena' }, beforeOpen: async (context) => {
+      // The slides fail; the tips are a one-line list, so the page is shorter than the view.
+      await context.route(`${tipsUrl()}/slide.php*`, (route) => route.abort('connectionrefused'));
+      await context.route(`${tipsUrl()}/kavrolindemo.php*`, (route) => route.fulfill({
+        status: 200, contentType: 'text/html; charset=utf-8', headers: { 'access-control-allow-origin': '*' }, body: '<p class="list-title">No tips today</p>',
+      }));
+    } }, async ({ page, context }) => {
+      if (!(await setSafeAreaInsets(context, page, UPRIGHT))) return;
+      await page.waitForSelector('.row .list-title');
+      await page.waitForSelector('.connection-retry', { state: 'visible' });
+      const { bottom, pageHeight, retryBottom, listBottom } = await page.evaluate(() => ({
+        bottom: document.querySelector('.connection-status')?.getBoundingClientRect().bottom ?? NaN,
+        retryBottom: document.querySelector('.connection-retry')?.getBoundingClientRect().bottom ?? NaN,
+        listBottom: document.querySelector('.row .list-title')?.getBoundingClientRect().bottom ?? NaN,
+        pageHeight: document.documentElement.scrollHeight,
+      }));
+      expect(listBottom).toBeLessThan(500);
+      expect(bottom).toBeCloseTo(740, 0);
+      expect(retryBottom).toBeLessThanOrEqual(740 - UPRIGHT.bottom + HALF_PIXEL);
+      // And the short page gets no scroll of its own from the line.
+      expect(pageHeight).toBeLessThanOrEqual(740 + HALF_PIXEL);
     }));
 });

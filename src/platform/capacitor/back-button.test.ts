@@ -18,7 +18,7 @@ describe('the phone\'s Back button', () => {
   it('on Android asks the screen to close one thing a press, and moves the app to the background once nothing was open', async () => {
     const events = appEvents();
     const open = ['menu', 'panel'];
-    createBridgeBackButton('android', events.app).onPress(() => open.pop() !== undefined);
+    createBridgeBackButton(events.app).onPress(() => open.pop() !== undefined);
     events.press();
     events.press();
     await settle();
@@ -32,16 +32,9 @@ describe('the phone\'s Back button', () => {
   it('a move to the background that fails is not reported', async () => {
     const events = appEvents();
     events.minimizeApp.mockImplementation(() => Promise.reject(new Error('no activity')));
-    createBridgeBackButton('android', events.app).onPress(() => false);
+    createBridgeBackButton(events.app).onPress(() => false);
     expect(() => events.press()).not.toThrow();
     await settle();
     expect(events.minimizeApp).toHaveBeenCalledOnce();
-  });
-
-  it.each(['web', 'ios'])('on %s binds nothing, so the browser keeps its own Back', (platformName) => {
-    const events = appEvents();
-    const closeOne = vi.fn(() => true);
-    createBridgeBackButton(platformName, events.app).onPress(closeOne);
-    expect(events.addListener).not.toHaveBeenCalled();
   });
 });
