@@ -364,3 +364,98 @@ describe('the status line while it retries', () => {
       expect(pageHeight).toBeLessThanOrEqual(740 + HALF_PIXEL);
     }));
 });
+
+describe('bars reach the screen\'s edges', () => {
+  /** Where each bar's box, and so its background, starts and ends across the view. */
+  const edges = (page: Page, selectors: readonly string[]): Promise<Record<string, [number, number]>> => page.evaluate((list) =>
+    Object.fromEntries(list.map((selector) => {
+      const box = document.querySelector(selector)?.getBoundingClientRect();
+      return [selector, box ? [box.left, box.right] : [NaN, NaN]];
+    })), selectors);
+
+  it.each([
+    ['a phone on its side, wide', 915, 412, { top: 0, right: 44, bottom: 20, left: 44 }, ['.brand-bar', '.panel-footer'], ['.header-bar', '#vamos2', '.carousel-panel']],
+    ['a small phone on its side, narrow', 740, 360, { top: 0, right: 44, bottom: 20, left: 44 }, ['.brand-bar', '.header-bar', '#vamos2'], ['.header-bar', '#vamos2', '.carousel-panel']],
+    ['a phone upright', 375, 740, UPRIGHT, ['.brand-bar', '.header-bar'], ['.header-bar', '#vamos2', '.carousel-panel']],
+  ] as const)('%s: the bars\' backgrounds run to the edges while their controls keep inside the insets', (_case, width, height, insets, fromLeft, toRight) =>
+    withScreen('index', { width, height, hasTouch: true, stored: { purchas: 'Bien!', rate: 'Bien!' } }, async ({ page, context }) => {
+      if (!(await setSafeAreaInsets(context, page, insets))) return;
+      await page.waitForSelector('#c-slide .item.active');
+      await settled(page);
+      const left = await edges(page, fromLeft);
+      for (const selector of fromLeft) expect(left[selector]?.[0], selector).toBeCloseTo(0, 1);
+      const right = await edges(page, toRight);
+      for (const selector of toRight) expect(right[selector]?.[1], selector).toBeCloseTo(width, 1);
+      // What the bars hold stays clear of the insets at both sides.
+      const controls = await edges(page, ['#notifi', '#vamos2 .close', '#c-slide .carousel-control.right', '.row .tip']);
+      for (const [selector, [start, end]] of Object.entries(controls)) {
+        expect(start, selector).toBeGreaterThanOrEqual(insets.left - HALF_PIXEL);
+        expect(end, selector).toBeLessThanOrEqual(width - insets.right + HALF_PIXEL);
+      }
+    }));
+});
+
+describe('large text', () => {
+  it('at 200 % the side panel\'s count badge stays on its item\'s line, at its end', () =>
+    withScreen('indextenis', { ...PHONE, stored: { purchas: 'Bien!' }, beforeOpen: (context) => setTextSizeFromStart(context, 200) }, async ({ page }) => {
+      await page.waitForFunction(() => !document.body.inert);
+      await openPanel(page);
+      const { item, label, badge, icon } = await page.evaluate(() => {
+        const box = (selector: string): DOMRect => document.querySelector(selector)?.getBoundingClientRect().toJSON() as DOMRect;
+        return { item: box('#accumulator'), label: box('#accumulator .side-item-label'), badge: box('#num2'), icon: box('#accumulator .icon') };
+      });
+      // One line: the badge overlaps the label's and the icon's rows, right of the label, inside the item.
+      expect(badge.top).toBeLessThan(icon.bottom);
+      expect(badge.bottom).toBeGreaterThan(icon.top);
+      expect(badge.left).toBeGreaterThanOrEqual(label.right - HALF_PIXEL);
+      expect(badge.right).toBeLessThanOrEqual(item.right + HALF_PIXEL);
+    }));
+
+  it('the league menu shows a shade at its foot while its last item is cut, and none once scrolled to its end', () =>
+    withScreen('indextenis', { ...PHONE, stored: { purchas: 'Bien!' }, beforeOpen: (context) => setTextSizeFromStart(context, 200) }, async ({ page }) => {
+      await page.waitForSelector('#ligas li[name]', { state: 'attached' });
+      await page.waitForFunction(() => !document.body.inert);
+      await page.tap('.leagues-opener');
+      await settled(page);
+      const menu = await page.$eval('#ligas', (list) => ({ ...list.getBoundingClientRect().toJSON() as DOMRect, cut: list.scrollHeight > list.clientHeight + 1 }));
+      expect(menu.cut).toBe(true);
+      // The darkest pixel of a strip at the menu's foot, beside the items' text, as the screen shows it.
+      const footShade = async (): Promise<number> => {
+        const shot = await page.screenshot({ clip: { x: menu.right - 12, y: menu.bottom - 8, width: 6, height: 5 } });
+        return page.evaluate(async (png) => {
+          const bytes = Uint8Array.from(atob(png), (char) => char.charCodeAt(0));
+          const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+          context.drawImage(bitmap, 0, 0);
+          const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+          let darkest = 255;
+          for (let at = 0; at < data.length; at += 4) darkest = Math.min(darkest, ((data[at] ?? 0) + (data[at + 1] ?? 0) + (data[at + 2] ?? 0)) / 3);
+          return darkest;
+        }, shot.toString('base64'));
+      };
+      const cut = await footShade();
+      await page.$eval('#ligas', (list) => { list.scrollTop = list.scrollHeight; });
+      await expect.poll(() => page.$eval('#ligas', (list) => Math.ceil(list.scrollTop + list.clientHeight) >= list.scrollHeight)).toBe(true);
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      const atEnd = await footShade();
+      expect(atEnd - cut).toBeGreaterThan(12);
+    }));
+});
+
+describe('the carousel', () => {
+  it('keeps one height from one category to the next, so the list below does not move', () =>
+    withScreen('index', { ...PHONE, stored: { purchas: 'Bien!', purchas2: 'siii nena' } }, async ({ page }) => {
+      await page.waitForSelector('#c-slide .item.active');
+      await page.waitForFunction(() => !document.body.inert);
+      const slides = await page.locator('#c-slide .carousel-inner > .item').count();
+      expect(slides).toBeGreaterThan(1);
+      const heights: number[] = [];
+      for (let slide = 0; slide < slides; slide++) {
+        await settled(page);
+        heights.push(await page.$eval('.carousel-panel', (panel) => panel.getBoundingClientRect().height));
+        await page.tap('#c-slide .carousel-control.right');
+      }
+      for (const height of heights) expect(height).toBeCloseTo(heights[0] ?? NaN, 1);
+    }));
+});
