@@ -72,12 +72,14 @@ async function openFullScreen(env: BenchEnv, markers: number): Promise<BenchPage
     markers,
     { polling: 250, timeout: 120_000 },
   );
-  // The start list scrolls the content region to the top; taps wait until it is there.
+  // The start list scrolls the content region to the top, under the bar fixed there (the root's
+  // scroll padding); taps wait until it is there.
   await bench.page.waitForFunction(() => {
     const region = document.querySelector('.row');
     if (!region) return false;
     const end = document.documentElement.scrollHeight - window.innerHeight;
-    const target = Math.max(0, Math.min(region.getBoundingClientRect().top + window.scrollY, end));
+    const fixedTop = parseFloat(getComputedStyle(document.documentElement).scrollPaddingTop) || 0;
+    const target = Math.max(0, Math.min(region.getBoundingClientRect().top + window.scrollY - fixedTop, end));
     return Math.abs(window.scrollY - target) < 1;
   }, undefined, { polling: 100 });
   return bench;

@@ -40,11 +40,23 @@ describe('a tap on a banner', () => {
     ['companion banner', 'index', RATED, '#vamos2', COMPANION],
     ['pro banner', 'index', {}, '#vamos3', PRO],
     ['full rating banner', 'indextenis', {}, '#vamos', FULL],
-  ] as const)('on the %s opens its store listing, from its text or from its close mark', async (_name, screen, store, banner, link) => {
+  ] as const)('on the %s opens its store listing from its text; its close mark removes it and opens nothing', async (_name, screen, store, banner, link) => {
     const fixture = await started(screen, store);
     tap(`${banner} .banner-text`);
     tap(`${banner} .close`);
-    expect(fixture.platform.outside.opened).toEqual([link, link]);
+    expect(fixture.platform.outside.opened).toEqual([link]);
+    expect(document.querySelector(banner)).toBeNull();
+  });
+
+  it.each([
+    ['lite rating banner', 'index', {}, '#vamos'],
+    ['companion banner', 'index', RATED, '#vamos2'],
+    ['pro banner', 'index', {}, '#vamos3'],
+    ['full rating banner', 'indextenis', {}, '#vamos'],
+  ] as const)('on the %s\'s close mark alone opens nothing', async (_name, screen, store, banner) => {
+    const fixture = await started(screen, store);
+    tap(`${banner} .close`);
+    expect(fixture.platform.outside.opened).toEqual([]);
     expect(document.querySelector(banner)).toBeNull();
   });
 
@@ -75,6 +87,7 @@ describe('a tap on a banner', () => {
     const fixture = await started(screen);
     tap('#vamos .close');
     expect(document.getElementById('vamos')).toBeNull();
+    expect(fixture.platform.outside.opened).toEqual([]);
     expect(fixture.platform.store.get('rate')).toBe('Bien!');
 
     await started(screen, stored(fixture));
@@ -100,6 +113,8 @@ describe('a tap on a banner', () => {
     tap('#vamos2 .close');
     tap('#vamos3 .close');
     expect(shownBanners()).toEqual([]);
+    expect(fixture.platform.outside.opened).toEqual([]);
+    expect(stored(fixture)).toEqual(RATED);
     await started('index', stored(fixture));
     expect(shownBanners()).toEqual(['vamos2', 'vamos3']);
   });

@@ -67,7 +67,7 @@ export function slideCarousel(carousel: HTMLElement, direction: SlideDirection):
 /**
  * Every `.carousel` on the page, now or later: its `.carousel-control.left`
  * and `.right` step back and forward, and a horizontal swipe on a touch
- * screen does the same.
+ * screen does the same (`onSwipe`).
  */
 export function bindCarousels(doc: Document): void {
   doc.addEventListener('click', (event) => {
@@ -77,25 +77,19 @@ export function bindCarousels(doc: Document): void {
     event.preventDefault(); // controls written as links must not navigate
     slideCarousel(carousel, control.classList.contains('left') ? 'prev' : 'next');
   });
+}
 
-  const touches = new WeakMap<Element, { pointer: number; x: number; y: number }>();
-  doc.addEventListener('pointerdown', (event) => {
-    const carousel = event.pointerType === 'mouse' ? null : closestTo(event.target, '.carousel');
-    if (carousel) touches.set(carousel, { pointer: event.pointerId, x: event.clientX, y: event.clientY });
-  });
-  doc.addEventListener('pointercancel', (event) => {
-    const carousel = closestTo(event.target, '.carousel');
-    if (carousel) touches.delete(carousel);
-  });
-  doc.addEventListener('pointerup', (event) => {
-    const carousel = closestTo(event.target, '.carousel');
-    const start = carousel ? touches.get(carousel) : undefined;
-    if (!carousel || !start || start.pointer !== event.pointerId) return;
-    touches.delete(carousel);
-    const dx = event.clientX - start.x;
-    const dy = event.clientY - start.y;
-    if (Math.abs(dx) >= SWIPE_PX && Math.abs(dx) > Math.abs(dy)) {
-      slideCarousel(carousel as HTMLElement, dx < 0 ? 'next' : 'prev');
-    }
+/**
+ * Reports each horizontal swipe by a finger or a pen, not a mouse: where it
+ * began, and whether it went to the left. A touch is a swipe once it travels
+ * far enough sideways, more than up or down.
+ */
+export function onSwipe(doc: Document, swiped: (from: EventTarget | null, toLeft: boolean) => void): void {
+  let down: PointerEvent | null = null;
+  doc.addEventListener('pointerdown', (event) => { down = event.pointerType === 'mouse' ? null : event; });
+  doc.addEventListener('pointerup', ({ pointerId, clientX, clientY }) => {
+    if (down?.pointerId !== pointerId) return;
+    const dx = clientX - down.clientX;
+    if (Math.abs(dx) >= SWIPE_PX && Math.abs(dx) > Math.abs(clientY - down.clientY)) swiped(down.target, dx < 0);
   });
 }

@@ -52,7 +52,7 @@ describe('connection status line', () => {
     retry().click();
     expect(screen.lines()).toEqual([TODAY_LINE, TODAY_LINE]);
     expect(screen.shell.regions.overlay?.hidden).toBe(false);
-    expect(message()).toBe('');
+    expect(message()).toBe('Trying again…');
     await screen.platform.http.sent[1]?.respond('<p>today</p><input type="hidden" id="opnum" value="5">');
     expect([content(), document.getElementById('num6')?.textContent]).toEqual(['today', '5']);
     expect(message()).toBe('');
@@ -111,13 +111,30 @@ describe('connection status line', () => {
     expect([message(), retry().hidden]).toEqual(['', true]);
   });
 
-  it('keeps the control up while a retried load is unanswered, so it can be pressed again', async () => {
+  it('says it is trying again and keeps the control up while a retried load is unanswered, so it can be pressed again', async () => {
     void screen.shell.load(fullLoads.leagueMenu());
     await screen.platform.http.sent[0]?.fail();
     retry().click();
-    expect([message(), retry().hidden]).toEqual(['', false]);
+    expect([message(), retry().hidden]).toEqual(['Trying again…', false]);
     retry().click();
     expect(screen.lines()).toEqual(['/ligas.php', '/ligas.php', '/ligas.php']);
+  });
+
+  it('says it is trying again until the retried loads answer; a failure then names its cause, and the line goes once all are in', async () => {
+    const { http } = screen.platform;
+    void screen.shell.load(fullLoads.leagueMenu());
+    void screen.shell.load(today);
+    await http.sent[0]?.fail();
+    await http.sent[1]?.failWithStatus(503);
+    retry().click();
+    expect(screen.lines().slice(2)).toEqual(['/ligas.php', TODAY_LINE]);
+    expect([message(), retry().hidden]).toEqual(['Trying again…', false]);
+    await http.sent[2]?.failWithStatus(503);
+    expect([message(), retry().hidden]).toEqual(['The tips server has a problem', false]);
+    await http.sent[3]?.respond('<p>today</p>');
+    retry().click();
+    await http.sent[4]?.respond('<li name="Cup">Cup</li>');
+    expect([message(), retry().hidden]).toEqual(['', true]);
   });
 
   it('stays down when the new-tip watcher\'s background check fails', async () => {

@@ -16,7 +16,10 @@ interface Failed {
  * only when a load of that region succeeds, so an answer elsewhere does not
  * take the line away while the league menu or the carousel still lacks its
  * own. "Try again" has each such region's step make its load again, from the
- * screen's state at that moment. Nothing is sent again unless the user asks.
+ * screen's state at that moment; until an answer or a failure of them
+ * comes, the line stays, saying so ("Trying again…" in its markup's words),
+ * and the control stays up, for a load that never ends. Nothing is sent again
+ * unless the user asks.
  * Requests past the loader (the new-tip watcher's polls) never raise it: a
  * background check that fails is no news to the user.
  */
@@ -35,13 +38,13 @@ export function bindConnectionStatus(doc: Document): void {
     if (latest === undefined) message.hidden = true;
     // The words for each cause stand in the line's markup, one data attribute each.
     else message.textContent = message.dataset[latest.failure] ?? '';
-    // Shown again after a retry hid it, the message is announced again.
+    // A new failure is shown, and announced, even after the same one.
     if (failure !== null) message.hidden = false;
   });
 
   retry?.addEventListener('click', () => {
-    // Each region's failure stands until its load is answered; the message waits for the next failure.
-    if (message) message.hidden = true;
+    // Each region's failure stands until its load is answered; meanwhile the line says it is trying.
     for (const { again } of [...failed.values()]) again();
+    if (message) message.textContent = message.dataset['retrying'] ?? '';
   });
 }

@@ -5,14 +5,14 @@ interface FlagControl {
   selector: string;
   flag: FrameFlag;
   /** The state attribute kept in step with the flag, if the control has one. */
-  state: 'aria-expanded' | 'aria-pressed' | null;
+  state?: 'aria-expanded' | 'aria-pressed';
 }
 
 const CONTROLS: readonly FlagControl[] = [
   { selector: '.menu-button', flag: 'panel-open', state: 'aria-expanded' },
-  // A later handler on this item sends its request; flipping the panel sits beside it.
-  { selector: '#accumulator', flag: 'panel-open', state: null },
-  { selector: '#refresh', flag: 'panel-open', state: null },
+  // Later handlers on the items send their requests; flipping the panel sits beside them. The
+  // backdrop shows only over the content beside the open panel, so it only ever closes it.
+  { selector: '#accumulator, #refresh, .drawer-backdrop', flag: 'panel-open' },
   { selector: '.user-box-button', flag: 'user-box-shown', state: 'aria-expanded' },
   { selector: '.narrow-panel-button', flag: 'panel-narrow', state: 'aria-pressed' },
 ];
@@ -26,7 +26,7 @@ export function isFlagSet(doc: Document, flag: FrameFlag): boolean {
 export function setFlag(doc: Document, flag: FrameFlag, on: boolean): void {
   doc.body.classList.toggle(flag, on);
   for (const control of CONTROLS) {
-    if (control.flag !== flag || control.state === null) continue;
+    if (control.flag !== flag || !control.state) continue;
     for (const element of doc.querySelectorAll(control.selector)) element.setAttribute(control.state, String(on));
   }
 }

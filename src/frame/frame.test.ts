@@ -29,3 +29,37 @@ describe('frame bound at each page load', () => {
     expect(platform.textSize.follows).toBe(1);
   });
 });
+
+describe('the phone\'s Back button', () => {
+  const flags = (): string[] => ['panel-open', 'user-box-shown'].filter((flag) => document.body.classList.contains(flag));
+  const setWidth = (width: number): void => void Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+
+  it('narrow: closes the side panel, then the user box, one a press, and only then leaves the app', async () => {
+    const { platform } = await screenFixture('indextenis');
+    bindFrame(document, platform);
+    setWidth(375);
+    try {
+      document.querySelector<HTMLElement>('.user-box-button')?.click();
+      document.querySelector<HTMLElement>('.menu-button')?.click();
+      expect(flags()).toEqual(['panel-open', 'user-box-shown']);
+      platform.back.press();
+      expect([flags(), platform.back.leaves]).toEqual([['user-box-shown'], 0]);
+      expect(document.querySelector('.menu-button')?.getAttribute('aria-expanded')).toBe('false');
+      platform.back.press();
+      expect([flags(), platform.back.leaves]).toEqual([[], 0]);
+      platform.back.press();
+      expect(platform.back.leaves).toBe(1);
+    } finally {
+      setWidth(1024);
+    }
+  });
+
+  it('wide: the narrow layout\'s flags show nothing there, so a press leaves the app at once', async () => {
+    const { platform } = await screenFixture('indextenis');
+    bindFrame(document, platform);
+    document.querySelector<HTMLElement>('.menu-button')?.click();
+    platform.back.press();
+    expect(platform.back.leaves).toBe(1);
+    expect(flags()).toEqual(['panel-open']);
+  });
+});

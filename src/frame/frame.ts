@@ -1,9 +1,11 @@
 import type { Platform } from '../platform/platform.ts';
-import { bindCarousels } from './carousel.ts';
+import { bindBackButton } from './back-button.ts';
+import { bindCarousels, onSwipe, slideCarousel } from './carousel.ts';
 import { bindCloseMarks } from './close-marks.ts';
 import { bindConnectionStatus } from './connection-status.ts';
-import { bindFlagControls } from './flags.ts';
-import { bindLeagueMenu } from './league-menu.ts';
+import { isDrawerOpen } from './drawer.ts';
+import { closestTo } from './event-delegation.ts';
+import { bindFlagControls, setFlag } from './flags.ts';
 import { bindPowerButton } from './lock-window.ts';
 import { bindProgressTip } from './progress-tip.ts';
 import { bindRoleButtonKeys } from './role-button-keys.ts';
@@ -15,17 +17,23 @@ import { bindRoleButtonKeys } from './role-button-keys.ts';
  * The connection status line hears the outcome of every load from here on,
  * the screen's first loads among them: none has ended before this task does.
  * The text takes the size the phone's system is set to, where the web view
- * needs telling.
+ * needs telling, and the phone's Back closes what the frame has open.
  */
 export function bindFrame(doc: Document, platform: Platform): void {
   bindCloseMarks(doc);
   bindRoleButtonKeys(doc);
   bindCarousels(doc);
   bindFlagControls(doc);
+  // A swipe steps the carousel it began on, and one to the left closes the side panel's drawer.
+  onSwipe(doc, (from, toLeft) => {
+    const carousel = closestTo(from, '.carousel');
+    if (carousel) slideCarousel(carousel as HTMLElement, toLeft ? 'next' : 'prev');
+    else if (toLeft && isDrawerOpen(doc)) setFlag(doc, 'panel-open', false);
+  });
   doc.querySelector('.brand-text')?.addEventListener('click', () => platform.fullScreen.request());
   bindPowerButton(doc);
-  bindLeagueMenu(doc);
   bindProgressTip(doc);
   bindConnectionStatus(doc);
   platform.textSize.follow();
+  bindBackButton(doc, platform.back);
 }

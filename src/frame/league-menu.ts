@@ -1,14 +1,19 @@
+import { isDrawerOpen } from './drawer.ts';
 import { hasAnchorPositioning, placeByAnchor } from './popover-placement.ts';
 
 /**
  * The league drop-down is a native popover opened by its `popovertarget`
  * opener, which also gives the opener toggling and the light dismiss on a tap
  * elsewhere. A tap on a league item closes it as well, from the document, so
- * the item's own handlers on the menu have run by then.
+ * the item's own handlers on the menu have run by then. It does not open
+ * over the side panel open as a drawer.
  */
 export function bindLeagueMenu(doc: Document): void {
   const menu = doc.getElementById('ligas');
   if (!menu) return;
+  menu.addEventListener('beforetoggle', (event) => {
+    if ((event as ToggleEvent).newState === 'open' && isDrawerOpen(doc)) event.preventDefault();
+  });
   doc.addEventListener('click', (event) => {
     if (!(event.target instanceof Element) || !event.target.closest('#ligas li')) return;
     if (menu.matches(':popover-open')) menu.hidePopover();

@@ -1,4 +1,5 @@
 import type { Shell } from '../shell/screen-shell.ts';
+import { bindLoadingBar } from './loading-bar.ts';
 import { createPullGesture, PULL_THRESHOLD_PX } from './pull-gesture.ts';
 
 /**
@@ -11,18 +12,23 @@ import { createPullGesture, PULL_THRESHOLD_PX } from './pull-gesture.ts';
  * scrolled all the way up (the page scrolls as a whole). At the top a pull
  * may start wherever the finger lands below the header bar: on a banner,
  * on the carousel or on the list. The indicator follows the finger while it
- * pulls.
+ * pulls and, once a release has sent a load, stays as a turning spinner
+ * while the content region's loading bar shows (the styles hide it with the
+ * bar, bound here too), until the renewed list is in place.
  */
-export function bindPullToRefresh({ doc, load, regions: { content } }: Shell, renew?: () => void): void {
+export function bindPullToRefresh(shell: Shell, renew?: () => void): void {
+  const { doc, load, regions: { content } } = shell;
+  bindLoadingBar(shell);
   const idle = (): boolean => !load.underWay('content');
   const refresh = renew ? (): void => void (idle() && renew()) : () => load.renew('content');
   const gesture = createPullGesture(() => doc.documentElement.scrollTop <= 0 && idle());
   const indicator = doc.querySelector<HTMLElement>('.pull-indicator');
-  const show = (pulled: number): void => {
+  const show = (pulled: number, loading = false): void => {
     if (!indicator) return;
     indicator.hidden = !pulled;
     indicator.style.setProperty('--pulled', `${pulled}px`);
     indicator.classList.toggle('pull-ready', pulled >= PULL_THRESHOLD_PX);
+    indicator.classList.toggle('pull-loading', loading);
   };
   // A touch's events all go to where it came down, so the areas' listeners feed the one gesture.
   const areas = [doc.querySelector('.banner-strip'), doc.querySelector('.carousel-panel'), content];
@@ -30,11 +36,14 @@ export function bindPullToRefresh({ doc, load, regions: { content } }: Shell, re
     for (const area of areas) area?.addEventListener(type, (event) => handle((event as TouchEvent).touches[0], event as TouchEvent), { passive: true });
   };
   on('touchstart', (finger, { touches }) => (finger && touches.length === 1 ? gesture.start(finger.clientX, finger.clientY) : gesture.cancel()));
-  on('touchmove', (finger) => finger && show(gesture.move(finger.clientX, finger.clientY)));
+  // While a load of the content is on its way no pull begins, and a touch leaves the spinner turning.
+  on('touchmove', (finger) => finger && idle() && show(gesture.move(finger.clientX, finger.clientY)));
   // A cancelled touch ends the pull as one released short of the threshold would.
   const lifted = (_finger: Touch | undefined, { type }: TouchEvent): void => {
-    show(0);
-    if (gesture.end() && type === 'touchend') refresh();
+    if (!idle()) return;
+    const released = gesture.end() && type === 'touchend';
+    if (released) refresh();
+    show(released ? PULL_THRESHOLD_PX : 0, released);
   };
   on('touchend', lifted);
   on('touchcancel', lifted);

@@ -2,6 +2,7 @@ import { storeFirstLaunchAsked } from '../engagement/engagement-flags.ts';
 import { loadFirstLaunchPageOnFirstStart } from '../engagement/first-launch-page.ts';
 import { setFullRatingBanner } from '../engagement/full-rating-banner.ts';
 import { bindFrame } from '../frame/frame.ts';
+import { bindLeagueMenu } from '../frame/league-menu.ts';
 import { bindPullToRefresh } from '../frame/pull-to-refresh.ts';
 import { type Shell } from '../shell/screen-shell.ts';
 import { runSteps, startScreen, stepsOf } from '../shell/startup.ts';
@@ -27,6 +28,8 @@ export function startFullScreen(shell: Shell): void {
     runSteps(fullScreenReadySteps, shell);
     // Last, so the requests leave first; nothing can be tapped before this task ends.
     bindFrame(shell.doc, shell.platform);
+    // The league menu is this screen's alone.
+    bindLeagueMenu(shell.doc);
     // A refresh makes the content region's last load again, from the query, filters and stored list as they are then.
     bindPullToRefresh(shell);
   });

@@ -1,4 +1,5 @@
 import type { AppLifecycle } from './app-lifecycle.ts';
+import type { BackButton } from './back-button.ts';
 import type { BackgroundChecks } from './background-checks.ts';
 import type { FullScreen } from './full-screen.ts';
 import type { HttpClient } from './http-client.ts';
@@ -19,4 +20,5 @@ export interface Platform {
   timers: Timers;
   background: BackgroundChecks;
   textSize: TextSize;
+  back: BackButton;
 }

@@ -80,9 +80,13 @@ export interface LoadOutcome {
  */
 export const LOAD_ENDED = 'tipsload';
 
+/** The event the document hears as each load through the fragment loader is sent, for whoever shows it on its way. */
+export const LOAD_STARTED = 'tipsloadstart';
+
 declare global {
   interface DocumentEventMap {
     [LOAD_ENDED]: CustomEvent<LoadOutcome>;
+    [LOAD_STARTED]: CustomEvent<Load>;
   }
 }
 
@@ -104,8 +108,9 @@ export interface LoaderParts {
 /**
  * Sends the load's request and returns at once. Answers are applied in the
  * order they arrive, so the last one into a region stays; a failed request
- * changes nothing but the overlay it put up. The document hears how each
- * load ended (`LOAD_ENDED`), an aside load's excepted.
+ * changes nothing but the overlay it put up. The document hears as each
+ * load is sent (`LOAD_STARTED`) and how it ended (`LOAD_ENDED`), an aside
+ * load's excepted.
  */
 export function createFragmentLoader(parts: LoaderParts): FragmentLoader {
   const { doc, server, regions, overlay, insert } = parts;
@@ -132,6 +137,7 @@ export function createFragmentLoader(parts: LoaderParts): FragmentLoader {
     const sent = { at: parts.now() };
     const onItsWay = aside ? undefined : (sending[load.target] ??= new Set());
     onItsWay?.add(sent);
+    if (!aside) doc.dispatchEvent(new CustomEvent(LOAD_STARTED, { detail: load }));
     const ended = (failure: LoadFailure | null, status: number | null = null): boolean => {
       const placed = failure === null;
       // A failed request, or an answer that could not be put in place, takes

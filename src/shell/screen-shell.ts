@@ -6,7 +6,7 @@ import { showKickoffTimes } from './kickoff-times.ts';
 import { insertMarkup } from './markup.ts';
 import { LoadingOverlay } from './overlay.ts';
 import { findRegions, type Regions } from './regions.ts';
-import { pageOffsetOf, ScrollQueue, windowScrollAnimation, type ScrollAnimation } from './scroll-queue.ts';
+import { scrollTargetOf, ScrollQueue, windowScrollAnimation, type ScrollAnimation } from './scroll-queue.ts';
 import { createTipsServer, type TipsServer } from './tips-server.ts';
 
 /** What every step of a screen's start-up works with. */
@@ -38,7 +38,7 @@ export function createShell(platform: Platform, doc: Document, settings: Setting
   // went on would carry a tap away from what it was aimed at, or fight a drag.
   for (const type of ['pointerdown', 'wheel', 'keydown']) win.addEventListener(type, () => scrolls.stop(), { capture: true, passive: true });
   const scrollToContent = (): void => {
-    if (regions.content) void scrolls.request(pageOffsetOf(regions.content, win));
+    if (regions.content) void scrolls.request(scrollTargetOf(regions.content, win));
   };
   // Whichever way the markup went in, its kick-off times are then shown in the phone's zone.
   const insert = async (target: Element, markup: string): Promise<void> => {

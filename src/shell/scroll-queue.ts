@@ -67,7 +67,12 @@ export function windowScrollAnimation(win: Window = window): ScrollAnimation {
   });
 }
 
-/** Distance of the element's top edge from the top of the whole page. */
-export function pageOffsetOf(element: Element, win: Window = window): number {
-  return element.getBoundingClientRect().top + win.scrollY;
+/**
+ * Where the page scrolls to bring the element's top edge just below what
+ * stays fixed at the top of the view: the root's `scroll-padding-top` says
+ * how tall that is (the fixed bar and the status bar drawn over the page).
+ */
+export function scrollTargetOf(element: Element, win: Window = window): number {
+  // "auto", where nothing is fixed, reads as no number at all.
+  return element.getBoundingClientRect().top + win.scrollY - (parseFloat(win.getComputedStyle(win.document.documentElement).scrollPaddingTop) || 0);
 }

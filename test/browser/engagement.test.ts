@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { closeSharedBrowser, resumeAfterHiding, storeUrl, tipsUrl, withScreen } from './harness.ts';
+import { closeSharedBrowser, resumeAfterHiding, storeUrl, withScreen } from './harness.ts';
+import { holdAnswers } from './held-answers.ts';
 
 afterAll(closeSharedBrowser);
 
@@ -9,21 +10,6 @@ const LITE = 'com.gorvane.footballtips.lite';
 const FULL = 'com.lusmera.football';
 const COMPANION = 'com.quirdel.bets';
 const PRO = 'com.gorvane.footballtips.pro';
-
-/** Holds the tips server's answers to one path until released; the request itself goes out as usual. */
-function holdAnswers(path: string): { beforeOpen: (context: BrowserContext) => Promise<void>; release: () => void } {
-  let release = (): void => undefined;
-  const released = new Promise<void>((resolve) => { release = resolve; });
-  return {
-    beforeOpen: async (context) => {
-      await context.route(`${tipsUrl()}${path}*`, async (route) => {
-        await released;
-        await route.continue().catch(() => undefined); // the page may be gone by then
-      });
-    },
-    release,
-  };
-}
 
 /** What the page did at start, in order: the addresses it fetched and the keys it stored. */
 interface StartUpRecord { fetched: string[]; stored: string[] }
@@ -146,7 +132,7 @@ describe('lite screen after a resume', () => {
     withScreen('index', { stored: { purchas: 'Bien!' } }, async ({ page }) => {
       expect(await shown(page)).toEqual(['vamos', 'vamos3']);
       await newWindowFrom(page, () => page.click('#vamos .banner-text'));
-      await newWindowFrom(page, () => page.click('#vamos3 .close'));
+      await page.click('#vamos3 .close');
       expect(await shown(page)).toEqual([]);
 
       await resumeAfterHiding(page);

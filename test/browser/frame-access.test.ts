@@ -192,7 +192,7 @@ describe('keyboard', () => {
   it.each([
     ['index', 'narrow', NARROW, atLoad, ['.bar-button.menu-button', '.brand-text', ...liteContent]],
     ['index', 'wide', WIDE, atLoad, ['.brand-text', '#refresh', ...footer, ...liteContent]],
-    ['indextenis', 'narrow, panel open', NARROW, panelOpen, ['.bar-button.menu-button', '.brand-text', '.bar-button.user-box-button', '#accumulator', '#refresh', ...fullContent]],
+    ['indextenis', 'narrow, panel open', NARROW, panelOpen, ['.bar-button.menu-button', '.brand-text', '.bar-button.user-box-button', '#accumulator', '#refresh', '.drawer-backdrop', ...fullContent]],
     ['indextenis', 'wide', WIDE, atLoad, ['.brand-text', '#accumulator', '#refresh', ...footer, ...fullContent]],
   ] as const)('%s, %s: Tab reaches every frame control in reading order', (screen, _state, size, setup, expected) =>
     withScreen(screen, { ...size, ...DOWN }, async ({ page }) => {

@@ -422,7 +422,7 @@ describe('carousel', () => {
     });
     new MutationObserver(() => {
       const items = [...carousel.querySelectorAll('.carousel-inner > .item')];
-      log.mostDrawn = Math.max(log.mostDrawn, items.filter((item) => item.checkVisibility()).length);
+      log.mostDrawn = Math.max(log.mostDrawn, items.filter((item) => item.checkVisibility({ visibilityProperty: true })).length);
       if (items.every((item) => /^item( active)?$/.test(item.className))) {
         log.rests.push(items.findIndex((item) => item.classList.contains('active')));
       }
@@ -435,7 +435,7 @@ describe('carousel', () => {
   const atRest = (page: Page, selector = '#c-slide'): Promise<unknown> => page.waitForFunction((sel) =>
     [...document.querySelectorAll(`${sel} .carousel-inner > .item`)].every((item) => /^item( active)?$/.test(item.className)), selector);
   const drawnSlides = (page: Page): Promise<number> => page.$$eval('#c-slide .carousel-inner > .item', (items) =>
-    items.filter((item) => item.checkVisibility()).length);
+    items.filter((item) => item.checkVisibility({ visibilityProperty: true })).length);
 
   it('the arrows step through the tips server\'s slides, wrapping round, with a slide event and only the active one drawn', () =>
     withScreen('index', NARROW, async ({ page }) => {

@@ -52,8 +52,8 @@ describe('narrow layout (375 × 740)', () => {
       expect(await mustBox(page, '.side-body')).toMatchObject(near({ x: 0, y: 0, width: 375 * 0.75, height: 740 }));
       expect((await mustBox(page, '.brand-bar')).width).toEqual(near(375 * 0.75));
       expect(await isDrawn(page, '.panel-footer')).toBe(false);
-      // The content's left quarter stays in view at the right edge, cut to the view's height.
-      expect(await page.evaluate(() => document.elementFromPoint(360, 400)?.closest('.content-column') != null)).toBe(true);
+      // The content's left quarter stays in view at the right edge, cut to the view's height, dimmed under the drawer's backdrop.
+      expect(await page.evaluate(() => document.elementFromPoint(360, 400)?.matches('.drawer-backdrop'))).toBe(true);
       expect(await page.evaluate(() => [document.documentElement.scrollWidth, document.documentElement.scrollHeight]))
         .toEqual([375, expect.any(Number)]);
       expect(await page.evaluate(() => getComputedStyle(document.documentElement).overflow)).toBe('hidden');
@@ -69,14 +69,14 @@ describe('narrow layout (375 × 740)', () => {
       expect((await mustBox(page, '.brand-bar')).width).toEqual(near(375));
     }));
 
-  it('taps on the visible quarter act on what they hit and leave the panel open', () =>
+  it('a tap on the dimmed quarter closes the panel and reaches nothing under it', () =>
     withScreen('index', { ...NARROW, ...DOWN, stored: SWITCHED_ON }, async ({ page }) => {
       await openPanel(page);
       const label = await mustBox(page, '.switch-field');
       expect(label.x).toBeLessThan(375);
       await page.mouse.click(Math.min(370, label.x + 20), label.y + label.height / 2);
-      expect(await page.isChecked('#notifi')).toBe(false);
-      expect(await bodyHasClass(page, 'panel-open')).toBe(true);
+      expect(await page.isChecked('#notifi')).toBe(true);
+      expect(await bodyHasClass(page, 'panel-open')).toBe(false);
     }));
 
   it('the open side panel shows the items and scrolls by itself when taller than the view', () =>

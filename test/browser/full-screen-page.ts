@@ -8,11 +8,15 @@ export async function fullScreenStarted(page: Page): Promise<void> {
   await page.waitForSelector('#ligas li[name]', { state: 'attached' });
 }
 
-/** Waits until the scroll after a load has brought the content region to the top of the view, or the page to its end. */
+/**
+ * Waits until the scroll after a load has brought the content region to the top of the view, just
+ * under what stays fixed there (the root's scroll padding), or the page to its end.
+ */
 export const scrolledToContent = (page: Page): Promise<unknown> => page.waitForFunction(() => {
   const region = document.querySelector('.row');
   const end = document.documentElement.scrollHeight - window.innerHeight;
-  return region !== null && (Math.abs(region.getBoundingClientRect().top) < 1 || Math.abs(window.scrollY - end) < 1);
+  const fixedTop = parseFloat(getComputedStyle(document.documentElement).scrollPaddingTop) || 0;
+  return region !== null && (Math.abs(region.getBoundingClientRect().top - fixedTop) < 1 || Math.abs(window.scrollY - end) < 1);
 });
 
 /** Waits until the content region shows the list with this title. */

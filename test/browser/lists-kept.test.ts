@@ -87,7 +87,9 @@ describe('a removal marker at the top of the content region', () => {
       })); },
     }, async ({ page }) => {
       await fullScreenStarted(page);
-      await page.$eval('#accumulator', (item) => (item as HTMLElement).click());
+      // Reached as on a phone: in the open side panel, which the tap closes again.
+      await page.click('.menu-button');
+      await page.click('#accumulator');
       await page.waitForSelector('.row > #removeid');
       await page.click('.row > #removeid');
       await expect.poll(() => stored(page, 'movieArray2')).toBe('[]');

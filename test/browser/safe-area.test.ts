@@ -1,27 +1,16 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { HALF_PIXEL } from './close-to.ts';
 import { closeSharedBrowser, withScreen } from './harness.ts';
 import { NARROW, WIDE } from './frame-fixtures/frame-page.ts';
 import { settled } from './settled.ts';
+import { type Insets, setSafeAreaInsets } from './safe-area-insets.ts';
 
 afterAll(closeSharedBrowser);
-
-interface Insets { top: number; right: number; bottom: number; left: number }
 
 // A phone held upright, with a status bar and a gesture bar; a tablet on its side, with a camera cut-out at one edge.
 const UPRIGHT: Insets = { top: 36, right: 0, bottom: 24, left: 0 };
 const ON_ITS_SIDE: Insets = { top: 24, right: 30, bottom: 20, left: 44 };
-
-/**
- * Sets the insets that env(safe-area-inset-*) reports, as a phone drawing the
- * page edge to edge would. The suite's Chromium has the override: a Chromium
- * without it fails here rather than passing with no inset set.
- */
-async function setSafeAreaInsets(context: BrowserContext, page: Page, insets: Insets): Promise<void> {
-  const session = await context.newCDPSession(page);
-  await session.send('Emulation.setSafeAreaInsetsOverride', { insets });
-}
 
 interface Misplaced { control: string; box: [number, number, number, number]; under: string }
 

@@ -70,7 +70,9 @@ describe('start against the reference tips server', () => {
       await startUnderHeldClock(page);
       const offset = (): Promise<{ scrollY: number; target: number }> => page.evaluate(() => {
         const region = document.querySelector('.row') as HTMLElement;
-        const target = Math.min(region.getBoundingClientRect().top + window.scrollY,
+        // Just under the bar fixed over the page's top, the root's scroll padding.
+        const fixedTop = parseFloat(getComputedStyle(document.documentElement).scrollPaddingTop);
+        const target = Math.min(region.getBoundingClientRect().top + window.scrollY - fixedTop,
           document.documentElement.scrollHeight - window.innerHeight);
         return { scrollY: window.scrollY, target };
       });

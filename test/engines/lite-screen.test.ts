@@ -25,12 +25,14 @@ async function started(page: EnginePage, deviceReady?: () => Promise<void>): Pro
   await present(page, '#c-slide .carousel-inner > div.item.active');
   await present(page, '.row .tip');
   await (deviceReady?.() ?? waitInPage(page, () => !(document.getElementById('notifi') as HTMLInputElement).checked));
-  // The first fragments scroll the content region to the top; once that is over, back to the top,
-  // so a tap meets the carousel at rest instead of a page starting to move.
+  // The first fragments scroll the content region to the top, under the bar fixed there (the root's
+  // scroll padding); once that is over, back to the top, so a tap meets the carousel at rest instead
+  // of a page starting to move.
   await waitInPage(page, () => {
     const region = document.querySelector('.row');
     const end = document.documentElement.scrollHeight - window.innerHeight;
-    return region !== null && (Math.abs(region.getBoundingClientRect().top) < 1 || Math.abs(window.scrollY - end) < 1);
+    const fixedTop = parseFloat(getComputedStyle(document.documentElement).scrollPaddingTop) || 0;
+    return region !== null && (Math.abs(region.getBoundingClientRect().top - fixedTop) < 1 || Math.abs(window.scrollY - end) < 1);
   });
   await page.run(() => window.scrollTo(0, 0));
   return slideIds(page);

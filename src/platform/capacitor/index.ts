@@ -4,6 +4,7 @@ import type { BackgroundChecks } from '../background-checks.ts';
 import type { LocalNotificationService } from '../local-notifications.ts';
 import type { Platform } from '../platform.ts';
 import { createBridgeLifecycle } from './app-lifecycle.ts';
+import { createBridgeBackButton } from './back-button.ts';
 import { createDocumentFullScreen } from './full-screen.ts';
 import type { EarlyPosts } from './early-posts.ts';
 import { createFetchHttpClient } from './http-client.ts';
@@ -39,6 +40,7 @@ export function createCapacitorPlatform(
     timers: createSystemTimers(),
     background,
     textSize: createBridgeTextSize(lifecycle),
+    back: createBridgeBackButton(),
   };
 }
 

@@ -1,5 +1,6 @@
 import type { Platform } from '../platform.ts';
 import { FakeAppLifecycle } from './app-lifecycle.ts';
+import { FakeBackButton } from './back-button.ts';
 import { FakeBackgroundChecks } from './background-checks.ts';
 import { FakeFullScreen } from './full-screen.ts';
 import { FakeHttpClient } from './http-client.ts';
@@ -20,6 +21,7 @@ export interface FakePlatform extends Platform {
   timers: FakeTimers;
   background: FakeBackgroundChecks;
   textSize: FakeTextSize;
+  back: FakeBackButton;
 }
 
 /** A fresh fake platform whose store starts with the given texts. */
@@ -34,6 +36,7 @@ export function createFakePlatform(stored: Record<string, string> = {}): FakePla
     timers: new FakeTimers(),
     background: new FakeBackgroundChecks(),
     textSize: new FakeTextSize(),
+    back: new FakeBackButton(),
   };
 }
 
