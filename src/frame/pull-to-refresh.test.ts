@@ -24,6 +24,8 @@ const pull = (): boolean => {
   return shown;
 };
 const pressRefresh = (): void => document.getElementById('refresh')?.click();
+/** Whether the content region's loading bar, and so the pull's spinner with it, shows. */
+const loadingBarShown = (): boolean => document.querySelector<HTMLElement>('.load-progress > span')?.hidden === false;
 
 /** Where the page stands scrolled: jsdom lays nothing out, so the test says. */
 const scrolledTo = (top: number): void => {
@@ -102,7 +104,12 @@ describe.each(CASES)('pull to refresh on %s', (_name, { start, change, line, sen
     scrolledTo(0);
     expect(pull()).toBe(true);
     expect(sentSince(screen, before)).toEqual([line]);
-    expect(indicatorShown()).toBe(false);
+    // Released, the indicator stays as a spinner beside the loading bar until the renewed list is in.
+    expect(indicatorShown()).toBe(true);
+    expect(document.querySelector('.pull-indicator')?.classList.contains('pull-loading')).toBe(true);
+    expect(loadingBarShown()).toBe(true);
+    await screen.platform.http.sent.at(-1)?.respond(TIP_LIST);
+    expect(loadingBarShown()).toBe(false);
   });
 
   it('sends nothing, by pull or "Refresh", while a load of the content region is on its way, and renews once it is in', async () => {
