@@ -1,8 +1,14 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
+import { clientErrorHandler } from './client-errors.ts';
+import { GzipCache, sendAnswer } from './compression.ts';
 import { loadTipsData, matchText, type TipsData } from './data.ts';
+import { createEventLog, redactHeaders, redactTarget, type LogFormat } from './event-log.ts';
+import { gracefulStop, type StopOutcome } from './graceful-stop.ts';
+import { answerHealth, HEALTH_PATH } from './health.ts';
 import { parseQuery } from './query.ts';
+import { createRateLimiter, refusedOverLimit, type RateLimit } from './rate-limit.ts';
 import { findRoute, TEXT_TYPE, type Route } from './routes.ts';
 import { serveStatic } from './static-files.ts';
 import { createTipsStore, type TipsStore } from './tips-store.ts';
@@ -17,6 +23,10 @@ export interface ReferenceServerOptions {
   distDir?: string;
   /** Default console.log. */
   log?: (line: string) => void;
+  /** How each log line is written; default "text". */
+  logFormat?: LogFormat;
+  /** Requests each client address may send; omitted = no limit. */
+  rateLimit?: RateLimit;
   /** Publishes a new tip at this interval. */
   newTipEveryMs?: number;
   /** Enables POST /dev/new-tip. */
@@ -36,14 +46,16 @@ export interface ReferenceServer {
   port: number;
   /** Publishes a new match now and returns its text. */
   addTip(): string;
+  /** Cuts every connection and stops at once. */
   close(): Promise<void>;
+  /** Stops taking connections and lets the requests on their way finish, for at most `graceMs`. */
+  shutDown(graceMs: number): Promise<StopOutcome>;
 }
 
 /** Longest request line target accepted; longer ones get 414. */
 export const MAX_TARGET_LENGTH = 16 * 1024;
 // Node's own header limit must sit above the target limit so that 414 can be answered.
 const MAX_HEADER_BYTES = 64 * 1024;
-const LOGGED_TARGET_LENGTH = 300;
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -74,6 +86,8 @@ function splitTarget(target: string): { path: string; search: string } | undefin
 
 interface Handler {
   store: TipsStore;
+  gzip: GzipCache;
+  stopping: () => boolean;
   options: ReferenceServerOptions;
   distDir: string | undefined;
   now: () => Date;
@@ -92,12 +106,12 @@ function answerTips(handler: Handler, route: Route, request: IncomingMessage, re
     return;
   }
   const answer = route.answer({ store: handler.store, query: parseQuery(search), now: handler.now(), addTip: handler.addTip });
-  response.writeHead(answer.status, {
+  sendAnswer(handler.gzip, request, response, answer.status, {
     ...CORS_HEADERS,
     'Content-Type': answer.contentType,
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
-  }).end(answer.body);
+  }, answer.body);
 }
 
 async function handle(handler: Handler, request: IncomingMessage, response: ServerResponse): Promise<void> {
@@ -111,6 +125,10 @@ async function handle(handler: Handler, request: IncomingMessage, response: Serv
   const parts = splitTarget(target);
   if (parts === undefined) {
     answerPlain(response, 400, 'Bad request address\n', CORS_HEADERS);
+    return;
+  }
+  if (parts.path === HEALTH_PATH) {
+    answerHealth(method, response, handler.stopping());
     return;
   }
   const route = findRoute(parts.path, handler.options.devCommands === true);
@@ -136,34 +154,41 @@ async function handle(handler: Handler, request: IncomingMessage, response: Serv
 
 /** Starts a reference tips server that answers every request of both screens, and optionally serves the built app. */
 export async function startReferenceServer(options: ReferenceServerOptions): Promise<ReferenceServer> {
-  const log = options.log ?? ((line: string) => console.log(line));
+  const events = createEventLog(options.logFormat ?? 'text', options.log ?? ((line: string) => console.log(line)));
+  const limiter = options.rateLimit === undefined ? undefined : createRateLimiter(options.rateLimit);
   const store = createTipsStore(options.data ?? loadTipsData());
   const now = options.now ?? (() => new Date());
   const addTip = (): string => {
     const text = matchText(store.add(now()));
-    log(`new tip: ${text}`);
+    events.event('new-tip', { match: text, text });
     return text;
   };
   const handler: Handler = {
     store, options, now, addTip,
+    gzip: new GzipCache(),
+    stopping: () => stop.stopping,
     distDir: options.distDir === undefined ? undefined : resolve(options.distDir),
   };
 
   const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (request, response) => {
     const started = performance.now();
     const target = request.url ?? '';
-    response.on('finish', () => {
-      const shown = target.length > LOGGED_TARGET_LENGTH ? `${target.slice(0, LOGGED_TARGET_LENGTH)}…` : target;
-      log(`${request.method ?? '-'} ${shown} ${response.statusCode} ${(performance.now() - started).toFixed(1)}ms`);
-    });
+    response.on('finish', () => events.request({
+      method: request.method ?? '-', target, status: response.statusCode, ms: performance.now() - started, remote: request.socket.remoteAddress,
+    }));
     // Bodies are never read; drain them so the connection stays usable.
     request.resume();
+    // The health address answers a balancer's checks whatever their rate.
+    if (target !== HEALTH_PATH && refusedOverLimit(limiter, request, response, CORS_HEADERS)) return;
     handle(handler, request, response).catch((error: unknown) => {
-      log(`error: ${error instanceof Error ? error.stack ?? error.message : String(error)}`);
+      const message = error instanceof Error ? error.stack ?? error.message : String(error);
+      events.event('error', { message, method: request.method, target: redactTarget(target), headers: redactHeaders(request.headers), text: message });
       if (!response.headersSent) answerPlain(response, 500, 'Server error\n');
       else response.destroy();
     });
   });
+  server.on('clientError', clientErrorHandler(events));
+  const stop = gracefulStop(server);
 
   await new Promise<void>((resolveListen, rejectListen) => {
     server.once('error', rejectListen);
@@ -189,5 +214,9 @@ export async function startReferenceServer(options: ReferenceServerOptions): Pro
       server.close((error) => (error ? rejectClose(error) : resolveClose()));
       server.closeAllConnections();
     }),
+    shutDown: (graceMs) => {
+      if (timer !== undefined) clearInterval(timer);
+      return stop.stop(graceMs);
+    },
   };
 }

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import pg from 'pg';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startPostgresCluster, type PostgresCluster } from './postgres-cluster.ts';
