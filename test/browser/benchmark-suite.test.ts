@@ -9,7 +9,7 @@ describe('benchmark suite', () => {
   it('measures every case, or says why a case cannot be measured yet', async () => {
     const run = await runBenchmarks(tinySizes, undefined, fromProject('test-output/bench-tiny'));
     const cases = run.rows.map((row) => row.case.split(/[,:]/)[0]);
-    expect(new Set(cases)).toEqual(new Set(['start-up', 'large fragment', 'taps', 'stored lists', 'shipped bytes', 'memory', 'lighthouse']));
+    expect(new Set(cases)).toEqual(new Set(['start-up', 'large fragment', 'taps', 'stored lists', 'shipped bytes', 'memory', 'lighthouse', 'load']));
     for (const row of run.rows) {
       if (row.ours === null) {
         expect(row.note, row.case).toBeTruthy();
