@@ -26,14 +26,12 @@ export function gracefulStop(server: Server): GracefulStop {
   let stopping = false;
   let stopped: Promise<StopOutcome> | undefined;
   const answering = new Set<ServerResponse>();
-  // Connections that have sent nothing yet: Node counts them neither idle nor busy, so its close leaves them open.
-  const silent = new Set<Socket>();
-
+  // Open connections, to find those that never sent a byte: Node counts them neither idle nor busy, so its close leaves them open.
+  // (A 'data' listener would tell too, but it takes the socket off the parser's fast path.)
+  const open = new Set<Socket>();
   server.on('connection', (socket: Socket) => {
-    silent.add(socket);
-    const heard = (): void => void silent.delete(socket);
-    socket.once('data', heard);
-    socket.once('close', heard);
+    open.add(socket);
+    socket.once('close', () => open.delete(socket));
   });
 
   // Ahead of the server's own handler, so that a request taken while stopping is answered on a closing connection.
@@ -69,7 +67,7 @@ export function gracefulStop(server: Server): GracefulStop {
           resolve(outcome);
         });
         server.closeIdleConnections();
-        for (const socket of silent) socket.destroy();
+        for (const socket of open) if (socket.bytesRead === 0) socket.destroy();
       });
       return stopped;
     },
