@@ -46,7 +46,7 @@ describe('log formats', () => {
     log.event('new-tip', { match: 'A - B\nC', text: 'A - B\nC' });
     expect(lines).toEqual([
       '{"time":"2027-01-03T04:05:06.789Z","event":"request","method":"POST","target":"/ligas.php?token=[redacted]","status":200,"ms":1.3,"remote":"127.0.0.1"}',
-      '{"time":"2027-01-03T04:05:06.789Z","event":"new-tip","match":"A - B\\nC","text":"A - B\\nC"}',
+      '{"time":"2027-01-03T04:05:06.789Z","event":"new-tip","match":"A - B\\nC"}',
     ]);
   });
 

@@ -72,6 +72,10 @@ export function createEventLog(format: LogFormat, write: (line: string) => void,
   return {
     request: ({ method, target, status, ms, remote }) =>
       line('request', { method, target: redactTarget(target), status, ms: Math.round(ms * 10) / 10, remote }),
-    event: (name, fields) => line(name, fields),
+    // The text form's message says again what the fields say.
+    event: (name, fields) => {
+      const { text, ...rest } = fields;
+      line(name, text === undefined ? fields : rest);
+    },
   };
 }
