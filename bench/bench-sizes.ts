@@ -12,6 +12,8 @@ export interface LoadSizes {
   /** Requests of the long run that watches the server's memory, and how many of them warm it up first. */
   memoryRequests: number;
   memoryWarmUpRequests: number;
+  /** Connections held open doing nothing while the poll is loaded again. */
+  idleConnections: number;
   /** Server processes behind the round-robin front, and front processes sharing its port. */
   processes: number;
 }
@@ -62,7 +64,7 @@ export const fullSizes: BenchSizes = {
   lighthouseRounds: 3,
   load: {
     connections: 256, seconds: 5, rounds: 3, warmUpSeconds: 2, workers: 6,
-    memoryRequests: 2_000_000, memoryWarmUpRequests: 200_000, processes: 3,
+    memoryRequests: 2_000_000, memoryWarmUpRequests: 200_000, idleConnections: 1000, processes: 3,
   },
   concurrentCases: false,
 };
@@ -85,7 +87,7 @@ export const tinySizes: BenchSizes = {
   lighthouseRounds: 1,
   load: {
     connections: 8, seconds: 0.5, rounds: 1, warmUpSeconds: 0, workers: 0,
-    memoryRequests: 2000, memoryWarmUpRequests: 500, processes: 2,
+    memoryRequests: 2000, memoryWarmUpRequests: 500, idleConnections: 20, processes: 2,
   },
   concurrentCases: true,
 };

@@ -1,6 +1,7 @@
 import type { BenchEnv } from '../bench-env.ts';
 import type { LoadSizes } from '../bench-sizes.ts';
 import { loadLine } from '../machine.ts';
+import { holdIdleClients } from '../load/idle-clients.ts';
 import { recordAnswer, runLoad, type LoadFigures } from '../load/load-generator.ts';
 import { startLoadProcess, type LoadProcess } from '../load/load-processes.ts';
 import { loadTargets, type LoadTarget } from '../load/load-targets.ts';
@@ -16,19 +17,28 @@ interface Compared {
   baseline: Record<Name, number[]>;
 }
 
+/** A side of a comparison: the server it loads, and what runs around each of its loads. */
+interface Side {
+  url: string;
+  around?: (load: () => Promise<LoadFigures>) => Promise<LoadFigures>;
+}
+
 /** Each side loaded for the sizes' time, in rounds that turn, after a warm-up of each. */
-async function compare(sizes: LoadSizes, paths: readonly string[], ours: string, baseline: string): Promise<Compared> {
-  const load = (url: string, seconds: number): Promise<LoadFigures> =>
-    runLoad({ url, paths, connections: sizes.connections, workers: sizes.workers, seconds });
+async function compare(sizes: LoadSizes, paths: readonly string[], ours: Side | string, baseline: Side | string): Promise<Compared> {
+  const sideOf = (side: Side | string): Side => (typeof side === 'string' ? { url: side } : side);
+  const load = (side: Side, seconds: number): Promise<LoadFigures> => {
+    const run = (): Promise<LoadFigures> => runLoad({ url: side.url, paths, connections: sizes.connections, workers: sizes.workers, seconds });
+    return side.around ? side.around(run) : run();
+  };
   if (sizes.warmUpSeconds > 0) {
-    await load(ours, sizes.warmUpSeconds);
-    await load(baseline, sizes.warmUpSeconds);
+    await load(sideOf(ours), sizes.warmUpSeconds);
+    await load(sideOf(baseline), sizes.warmUpSeconds);
   }
-  const figures = (url: string) => async (): Promise<Record<Name, number>> => {
-    const { requestsPerSecond, p50Ms, p99Ms, failures } = await load(url, sizes.seconds);
+  const figures = (side: Side) => async (): Promise<Record<Name, number>> => {
+    const { requestsPerSecond, p50Ms, p99Ms, failures } = await load(side, sizes.seconds);
     return { requestsPerSecond, p50Ms, p99Ms, failures };
   };
-  return runRounds({ names: NAMES, rounds: sizes.rounds, warmUpRounds: 0, sides: { ours: figures(ours), baseline: figures(baseline) } });
+  return runRounds({ names: NAMES, rounds: sizes.rounds, warmUpRounds: 0, sides: { ours: figures(sideOf(ours)), baseline: figures(sideOf(baseline)) } });
 }
 
 const sum = (values: readonly number[]): number => values.reduce((total, value) => total + value, 0);
@@ -91,13 +101,42 @@ export async function measureLoad(env: BenchEnv): Promise<CaseResult> {
       ].map((value) => value.toFixed(value >= 100 ? 0 : 1)).join(' | ')} | ${answer?.body.length ?? 0} B${answer?.headers['content-encoding'] ? ' gzip' : ''} | ${mb(before)} → ${mb(after)} |`);
     }
 
+    // The poll again with many idle connections and a client sending a byte a second held open all along, beside the poll alone.
+    const poll = targets[0]?.path ?? '/check2.php';
+    const crowd = {
+      url: tips.url,
+      around: async (load: () => Promise<LoadFigures>): Promise<LoadFigures> => {
+        const idle = await holdIdleClients(tips.port, sizes.idleConnections);
+        try {
+          return await load();
+        } finally {
+          await idle.close();
+        }
+      },
+    };
+    const crowded = await compare(sizes, [poll], crowd, tips.url);
+    const crowdName = `load, /check2.php with ${sizes.idleConnections.toLocaleString('en')} idle connections and a client sending a byte a second`;
+    const crowdNote = failuresNote(crowded);
+    rows.push(
+      {
+        case: `${crowdName}: latency p99 vs without them`, unit: 'ms',
+        ours: median(crowded.ours.p99Ms), baseline: median(crowded.baseline.p99Ms), ratio: median(crowded.ours.p99Ms) / median(crowded.baseline.p99Ms),
+        target: { kind: 'at most', max: 10 }, ...(crowdNote ? { note: crowdNote } : {}),
+      },
+      {
+        case: `${crowdName}: requests per second vs without them`, unit: 'req/s',
+        ours: median(crowded.ours.requestsPerSecond), baseline: median(crowded.baseline.requestsPerSecond),
+        ratio: medianPairedRatio(crowded.ours.requestsPerSecond, crowded.baseline.requestsPerSecond), target: { kind: 'reference' },
+      },
+    );
+
     // Several processes, each with its own copy of the sample store, behind a front of as many processes sharing one port
     // (a front of one process copies fewer bytes a second than the servers behind it send); one process alone beside.
     const more = await Promise.all(Array.from({ length: sizes.processes - 1 }, () => startProcess('tips')));
     const backendPorts = [tips.port, ...more.map((child) => child.port)];
     const front = await startProcess('front', { backendPorts });
     await Promise.all(Array.from({ length: sizes.processes - 1 }, () => startProcess('front', { backendPorts, sharedPort: front.port })));
-    const spread = await compare(sizes, [targets[0]?.path ?? '/check2.php'], front.url, tips.url);
+    const spread = await compare(sizes, [poll], front.url, tips.url);
     const spreadNote = failuresNote(spread);
     rows.push({
       case: `load, /check2.php: ${sizes.processes} processes behind the round-robin front vs 1 process alone`, unit: 'req/s',
