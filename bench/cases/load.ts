@@ -71,8 +71,9 @@ const mb = (bytes: number): string => (bytes / MB).toFixed(1);
 /**
  * The tips server under the load of many phones: each case's request from
  * 256 connections for a fixed time, beside the floor (a bare server sending
- * the same bytes from memory); the same poll over several server processes
- * behind a round-robin front; and the server's memory over a long run.
+ * the same bytes from memory); the poll again beside a crowd of idle and
+ * slow clients, and over several server processes behind a round-robin
+ * front; and the server's memory over a long run.
  */
 export async function measureLoad(env: BenchEnv): Promise<CaseResult> {
   const sizes = env.sizes.load;

@@ -1,4 +1,5 @@
 import { loadTipsData, matchText, type MatchTip } from '../../server/data.ts';
+import { kickoffText } from '../../server/dates.ts';
 import { fullRequests } from '../../src/shell/full-requests.ts';
 import { liteRequests } from '../../src/shell/lite-requests.ts';
 import { listTextOf } from '../../src/shell/list-text.ts';
@@ -31,9 +32,11 @@ const pathOf = (request: TipsRequest): string => {
 export function loadTargets(): LoadTarget[] {
   const data = loadTipsData(fromProject('server/data/tips.json'));
   const league = data.leagues[0]?.key ?? '';
+  const now = new Date();
+  // The records a phone stores from the markers it was tapped on: each match's text, odds and kick-off.
   const accumulator = Array.from({ length: ACCUMULATOR_ENTRIES }, (_, i) => {
     const match = data.matches[i % data.matches.length] as MatchTip;
-    return { partido: `${matchText(match)} ${i}`, cuota: match.odds, fecha: `${match.time}` };
+    return { partido: `${matchText(match)} ${i}`, cuota: match.odds, fecha: kickoffText(now, match.day, match.time) };
   });
   return [
     { name: '/check2.php', path: pathOf(liteRequests.newestMatch()), minRatio: 0.8, maxP99Ms: 10 },
