@@ -2,13 +2,14 @@ import { holds, type ResultRow, type Target } from './result-row.ts';
 
 const figure = (value: number | null, unit: string): string => {
   if (value === null) return '—';
-  const digits = (unit === 'ms' && value >= 100) || unit === 'points' ? 0 : unit === 'MB' ? 2 : 1;
+  const digits = (unit === 'ms' && value >= 100) || unit === 'points' || unit === 'req/s' ? 0 : unit === 'MB' ? 2 : 1;
   return `${value.toFixed(digits)} ${unit}`;
 };
 
 const targetText = (target: Target, unit: string): string => {
   switch (target.kind) {
     case 'ratio': return `≤ ${target.max.toFixed(2)}×`;
+    case 'ratio at least': return `≥ ${target.min.toFixed(2)}×`;
     case 'at most': return `≤ ${target.max} ${unit}`;
     case 'at least': return `≥ ${target.min} ${unit}`;
     case 'growth': return `growth ≤ ${target.max} ${unit}`;

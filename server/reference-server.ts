@@ -1,13 +1,19 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
+import { clientErrorHandler } from './client-errors.ts';
+import { GzipCache, sendAnswer } from './compression.ts';
 import { loadTipsData, matchText, type TipsData } from './data.ts';
 import { LoginThrottle } from './editor/auth.ts';
 import { handleEditor, type EditorContext } from './editor/editor.ts';
 import { hashPassword } from './editor/passwords.ts';
+import { createEventLog, redactHeaders, redactTarget, type LogFormat } from './event-log.ts';
 import { newTipMessage } from './fragments.ts';
+import { gracefulStop, type StopOutcome } from './graceful-stop.ts';
+import { answerHealth, HEALTH_PATH } from './health.ts';
 import { createTipGenerator } from './new-tips.ts';
 import { parseQuery } from './query.ts';
+import { createRateLimiter, refusedOverLimit, type RateLimit } from './rate-limit.ts';
 import { findDevRoute, findRoute, TEXT_TYPE, type Answer, type DevRoute, type Route } from './routes.ts';
 import { serveStatic } from './static-files.ts';
 import { seedFromData } from './store/seed.ts';
@@ -25,6 +31,10 @@ export interface ReferenceServerOptions {
   distDir?: string;
   /** Default console.log. */
   log?: (line: string) => void;
+  /** How each log line is written; default "text". */
+  logFormat?: LogFormat;
+  /** Requests each client address may send; omitted = no limit. */
+  rateLimit?: RateLimit;
   /** Publishes a new tip at this interval. */
   newTipEveryMs?: number;
   /** Enables POST /dev/new-tip. */
@@ -52,14 +62,16 @@ export interface ReferenceServer {
   addTip(): Promise<string>;
   /** Where the tips are kept. */
   store: TipsStore;
+  /** Cuts every connection and stops at once. */
   close(): Promise<void>;
+  /** Stops taking connections and lets the requests on their way finish, for at most `graceMs`. */
+  shutDown(graceMs: number): Promise<StopOutcome>;
 }
 
 /** Longest request line target accepted; longer ones get 414. */
 export const MAX_TARGET_LENGTH = 16 * 1024;
 // Node's own header limit must sit above the target limit so that 414 can be answered.
 const MAX_HEADER_BYTES = 64 * 1024;
-const LOGGED_TARGET_LENGTH = 300;
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -93,6 +105,8 @@ interface Handler {
   editor: EditorContext;
   /** The stored data as of its latest version. */
   view: () => Promise<TipsView>;
+  gzip: GzipCache;
+  stopping: () => boolean;
   options: ReferenceServerOptions;
   distDir: string | undefined;
   now: () => Date;
@@ -126,12 +140,12 @@ async function answerTips(handler: Handler, route: Route | DevRoute, dev: boolea
   const answer: Answer = dev
     ? await (route as DevRoute).answer({ addTip: handler.addTip })
     : (route as Route).answer({ store: await handler.view(), query: parseQuery(search), now: handler.now() });
-  response.writeHead(answer.status, {
+  sendAnswer(handler.gzip, request, response, answer.status, {
     ...CORS_HEADERS,
     'Content-Type': answer.contentType,
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
-  }).end(answer.body);
+  }, answer.body);
 }
 
 async function handle(handler: Handler, request: IncomingMessage, response: ServerResponse): Promise<void> {
@@ -148,6 +162,10 @@ async function handle(handler: Handler, request: IncomingMessage, response: Serv
   }
   if (parts === undefined) {
     answerPlain(response, 400, 'Bad request address\n', CORS_HEADERS);
+    return;
+  }
+  if (parts.path === HEALTH_PATH) {
+    answerHealth(method, response, handler.stopping());
     return;
   }
   const route = findRoute(parts.path);
@@ -178,7 +196,9 @@ async function handle(handler: Handler, request: IncomingMessage, response: Serv
 
 /** Starts a reference tips server that answers every request of both screens, and optionally serves the built app. */
 export async function startReferenceServer(options: ReferenceServerOptions): Promise<ReferenceServer> {
-  const log = options.log ?? ((line: string) => console.log(line));
+  const events = createEventLog(options.logFormat ?? 'text', options.log ?? ((line: string) => console.log(line)));
+  const log = (text: string): void => events.event('editor', { text });
+  const limiter = options.rateLimit === undefined ? undefined : createRateLimiter(options.rateLimit);
   const now = options.now ?? (() => new Date());
   const store = options.store ?? openSqliteStore(options.database ?? ':memory:');
   const owned = options.store === undefined;
@@ -201,28 +221,37 @@ export async function startReferenceServer(options: ReferenceServerOptions): Pro
     const tipId = await store.saveTip({ matchId, tip: generated.tip, odds: generated.odds, category: generated.category });
     await store.publish(tipId, newTipMessage(listedTip(generated, moment)), moment.getTime());
     const text = matchText(generated);
-    log(`new tip: ${text}`);
+    events.event('new-tip', { match: text, text });
     return text;
   };
   const handler: Handler = {
     store, view, options, now, addTip,
     editor: { store, now, log, throttle: new LoginThrottle() },
+    gzip: new GzipCache(),
+    stopping: () => stop.stopping,
     distDir: options.distDir === undefined ? undefined : resolve(options.distDir),
   };
 
   const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (request, response) => {
     const started = performance.now();
     const target = request.url ?? '';
-    response.on('finish', () => {
-      const shown = target.length > LOGGED_TARGET_LENGTH ? `${target.slice(0, LOGGED_TARGET_LENGTH)}…` : target;
-      log(`${request.method ?? '-'} ${shown} ${response.statusCode} ${(performance.now() - started).toFixed(1)}ms`);
-    });
+    response.on('finish', () => events.request({
+      method: request.method ?? '-', target, status: response.statusCode, ms: performance.now() - started, remote: request.socket.remoteAddress,
+    }));
+    // The health address answers a balancer's checks whatever their rate.
+    if (target !== HEALTH_PATH && refusedOverLimit(limiter, request, response, CORS_HEADERS)) {
+      request.resume();
+      return;
+    }
     handle(handler, request, response).catch((error: unknown) => {
-      log(`error: ${error instanceof Error ? error.stack ?? error.message : String(error)}`);
+      const message = error instanceof Error ? error.stack ?? error.message : String(error);
+      events.event('error', { message, method: request.method, target: redactTarget(target), headers: redactHeaders(request.headers), text: message });
       if (!response.headersSent) answerPlain(response, 500, 'Server error\n');
       else response.destroy();
     });
   });
+  server.on('clientError', clientErrorHandler(events));
+  const stop = gracefulStop(server);
 
   await new Promise<void>((resolveListen, rejectListen) => {
     server.once('error', rejectListen);
@@ -233,7 +262,10 @@ export async function startReferenceServer(options: ReferenceServerOptions): Pro
   });
 
   const publishTimed = (): void => {
-    addTip().catch((error: unknown) => log(`new tip not published: ${error instanceof Error ? error.message : String(error)}`));
+    addTip().catch((error: unknown) => {
+      const message = error instanceof Error ? error.message : String(error);
+      events.event('error', { message, text: `new tip not published: ${message}` });
+    });
   };
   const timer = options.newTipEveryMs !== undefined && options.newTipEveryMs > 0
     ? setInterval(publishTimed, options.newTipEveryMs)
@@ -254,6 +286,12 @@ export async function startReferenceServer(options: ReferenceServerOptions): Pro
         server.closeAllConnections();
       });
       if (owned) await store.close();
+    },
+    shutDown: async (graceMs) => {
+      if (timer !== undefined) clearInterval(timer);
+      const outcome = await stop.stop(graceMs);
+      if (owned) await store.close();
+      return outcome;
     },
   };
 }
