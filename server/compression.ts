@@ -5,7 +5,7 @@ import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:
 import { gzipSync } from 'node:zlib';
 
 // Below this, gzip's own header and trailer outweigh what it saves.
-const MIN_GZIP_BYTES = 1024;
+export const MIN_GZIP_BYTES = 1024;
 // The kept bodies stay small (their texts counted a byte a character): the oldest go first once this much is held.
 const KEPT_BYTES = 32 * 1024 * 1024;
 const KEPT_BODY_BYTES = 4 * 1024 * 1024;

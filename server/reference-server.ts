@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
+import { dayKey, prepareAnswer, RenderedAnswers, sendPrepared } from './answer-cache.ts';
 import { clientErrorHandler } from './client-errors.ts';
 import { GzipCache, sendAnswer } from './compression.ts';
 import { loadTipsData, matchText, type TipsData } from './data.ts';
@@ -12,14 +13,15 @@ import { newTipMessage } from './fragments.ts';
 import { gracefulStop, type StopOutcome } from './graceful-stop.ts';
 import { answerHealth, HEALTH_PATH } from './health.ts';
 import { createTipGenerator } from './new-tips.ts';
+import { followStore, refreshingAfterEdits, type LiveData } from './live-data.ts';
 import { parseQuery } from './query.ts';
 import { createRateLimiter, refusedOverLimit, type RateLimit } from './rate-limit.ts';
 import { findDevRoute, findRoute, TEXT_TYPE, type Answer, type DevRoute, type Route } from './routes.ts';
 import { serveStatic } from './static-files.ts';
 import { seedFromData } from './store/seed.ts';
 import { openSqliteStore } from './store/sqlite-store.ts';
-import type { Snapshot, TipsStore } from './store/store.ts';
-import { listedTip, tipsView, type TipsView } from './tips-view.ts';
+import type { TipsStore } from './store/store.ts';
+import { listedTip, tipsView } from './tips-view.ts';
 
 /** How a reference server is started. */
 export interface ReferenceServerOptions {
@@ -51,6 +53,8 @@ export interface ReferenceServerOptions {
   firstAccount?: { name: string; password: string } | undefined;
   /** The clock that fragment dates are computed from. */
   now?: () => Date;
+  /** How often the data version is asked for, to see edits made through other processes; default 1000 ms, 0 = never. */
+  versionPollMs?: number;
 }
 
 /** A running reference server. */
@@ -103,8 +107,8 @@ function splitTarget(target: string): { path: string; search: string } | undefin
 interface Handler {
   store: TipsStore;
   editor: EditorContext;
-  /** The stored data as of its latest version. */
-  view: () => Promise<TipsView>;
+  /** The answers of the data version held, on today's day. */
+  answers: () => RenderedAnswers;
   gzip: GzipCache;
   stopping: () => boolean;
   options: ReferenceServerOptions;
@@ -113,20 +117,9 @@ interface Handler {
   addTip: () => Promise<string>;
 }
 
-/**
- * Answers render from a snapshot of the stored data, loaded again only when
- * the store's data version has moved on (an edit by this server or another).
- */
-function snapshots(store: TipsStore): () => Promise<Snapshot> {
-  let current: Snapshot | undefined;
-  return async () => {
-    const version = await store.version();
-    if (current?.version !== version) current = await store.snapshot();
-    return current;
-  };
-}
+const TIPS_HEADERS = { ...CORS_HEADERS, 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' } as const;
 
-async function answerTips(handler: Handler, route: Route | DevRoute, dev: boolean, request: IncomingMessage, response: ServerResponse, search: string): Promise<void> {
+async function answerTips(handler: Handler, route: Route | DevRoute, dev: boolean, request: IncomingMessage, response: ServerResponse, path: string, search: string): Promise<void> {
   const method = request.method ?? 'GET';
   if (method === 'OPTIONS') {
     const requested = request.headers['access-control-request-headers'];
@@ -137,15 +130,21 @@ async function answerTips(handler: Handler, route: Route | DevRoute, dev: boolea
     answerPlain(response, 405, 'Method not allowed\n', { ...CORS_HEADERS, Allow: [...route.methods, 'OPTIONS'].join(', ') });
     return;
   }
-  const answer: Answer = dev
-    ? await (route as DevRoute).answer({ addTip: handler.addTip })
-    : (route as Route).answer({ store: await handler.view(), query: parseQuery(search), now: handler.now() });
-  sendAnswer(handler.gzip, request, response, answer.status, {
-    ...CORS_HEADERS,
-    'Content-Type': answer.contentType,
-    'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
-  }, answer.body);
+  if (dev) {
+    const answer = await (route as DevRoute).answer({ addTip: handler.addTip });
+    sendAnswer(handler.gzip, request, response, answer.status, { ...TIPS_HEADERS, 'Content-Type': answer.contentType }, answer.body);
+    return;
+  }
+  const tips = route as Route;
+  const answers = handler.answers();
+  const query = parseQuery(search);
+  const answer = (): Answer => tips.answer({ store: answers.view, query, now: handler.now() });
+  if (tips.perRequest?.(query) === true) {
+    const rendered = answer();
+    sendAnswer(handler.gzip, request, response, rendered.status, { ...TIPS_HEADERS, 'Content-Type': rendered.contentType }, rendered.body);
+    return;
+  }
+  sendPrepared(request, response, answers.answer(`${path}?${search}`, () => prepareAnswer(answer(), TIPS_HEADERS)));
 }
 
 async function handle(handler: Handler, request: IncomingMessage, response: ServerResponse): Promise<void> {
@@ -170,12 +169,12 @@ async function handle(handler: Handler, request: IncomingMessage, response: Serv
   }
   const route = findRoute(parts.path);
   if (route !== undefined) {
-    await answerTips(handler, route, false, request, response, parts.search);
+    await answerTips(handler, route, false, request, response, parts.path, parts.search);
     return;
   }
   const devRoute = handler.options.devCommands === true ? findDevRoute(parts.path) : undefined;
   if (devRoute !== undefined) {
-    await answerTips(handler, devRoute, true, request, response, parts.search);
+    await answerTips(handler, devRoute, true, request, response, parts.path, parts.search);
     return;
   }
   const distDir = handler.distDir;
@@ -200,20 +199,32 @@ export async function startReferenceServer(options: ReferenceServerOptions): Pro
   const log = (text: string): void => events.event('editor', { text });
   const limiter = options.rateLimit === undefined ? undefined : createRateLimiter(options.rateLimit);
   const now = options.now ?? (() => new Date());
-  const store = options.store ?? openSqliteStore(options.database ?? ':memory:');
+  const stored = options.store ?? openSqliteStore(options.database ?? ':memory:');
   const owned = options.store === undefined;
   // A store that was never filled gets the sample data; one that a publisher emptied stays empty.
-  if (await store.version() === 0) await store.seedIfEmpty(seedFromData(options.data ?? loadTipsData(), now()));
-  if (options.firstAccount !== undefined && await store.accountCount() === 0) {
-    await store.createAccount(options.firstAccount.name, await hashPassword(options.firstAccount.password));
+  if (await stored.version() === 0) await stored.seedIfEmpty(seedFromData(options.data ?? loadTipsData(), now()));
+  if (options.firstAccount !== undefined && await stored.accountCount() === 0) {
+    await stored.createAccount(options.firstAccount.name, await hashPassword(options.firstAccount.password));
     log(`editor account "${options.firstAccount.name}" created`);
   }
-  const snapshot = snapshots(store);
-  const view = async (): Promise<TipsView> => tipsView(await snapshot(), now());
+  const live: LiveData = await followStore(stored, {
+    pollMs: options.versionPollMs ?? 1000,
+    onLoadFailure: (error) => events.event('store-away', { message: error instanceof Error ? error.message : String(error), text: 'the data cannot be loaded; answering from the data held' }),
+    onLoadRecovered: () => events.event('store-back', { text: 'the data loads again' }),
+  });
+  const store = refreshingAfterEdits(stored, live.refresh);
+  let rendered: RenderedAnswers | undefined;
+  const answers = (): RenderedAnswers => {
+    const moment = now();
+    const day = dayKey(moment);
+    const snapshot = live.current;
+    if (rendered?.version !== snapshot.version || rendered.day !== day) rendered = new RenderedAnswers(snapshot.version, day, tipsView(snapshot, moment));
+    return rendered;
+  };
 
   const nextTip = createTipGenerator();
   const addTip = async (): Promise<string> => {
-    const current = await view();
+    const current = answers().view;
     const moment = now();
     const generated = nextTip(current.data, current.newest?.matchText, moment);
     if (generated === undefined) throw new Error('no league has two teams to pair for a new tip');
@@ -225,7 +236,7 @@ export async function startReferenceServer(options: ReferenceServerOptions): Pro
     return text;
   };
   const handler: Handler = {
-    store, view, options, now, addTip,
+    store, answers, options, now, addTip,
     editor: { store, now, log, throttle: new LoginThrottle() },
     gzip: new GzipCache(),
     stopping: () => stop.stopping,
@@ -285,12 +296,14 @@ export async function startReferenceServer(options: ReferenceServerOptions): Pro
         server.close((error) => (error ? rejectClose(error) : resolveClose()));
         server.closeAllConnections();
       });
-      if (owned) await store.close();
+      await live.close();
+      if (owned) await stored.close();
     },
     shutDown: async (graceMs) => {
       if (timer !== undefined) clearInterval(timer);
       const outcome = await stop.stop(graceMs);
-      if (owned) await store.close();
+      await live.close();
+      if (owned) await stored.close();
       return outcome;
     },
   };
