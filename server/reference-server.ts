@@ -19,8 +19,9 @@ import { createRateLimiter, refusedOverLimit, type RateLimit } from './rate-limi
 import { findDevRoute, findRoute, TEXT_TYPE, type Answer, type DevRoute, type Route } from './routes.ts';
 import { serveStatic } from './static-files.ts';
 import { seedFromData } from './store/seed.ts';
+import { openPostgresStore } from './store/postgres-store.ts';
 import { openSqliteStore } from './store/sqlite-store.ts';
-import type { TipsStore } from './store/store.ts';
+import { StoreConflict, type TipsStore } from './store/store.ts';
 import { listedTip, tipsView } from './tips-view.ts';
 
 /** How a reference server is started. */
@@ -45,6 +46,8 @@ export interface ReferenceServerOptions {
   startPage?: string;
   /** The SQLite file the tips are kept in; default none, an in-memory database that ends with the server. */
   database?: string;
+  /** A PostgreSQL database (postgres://…) to keep the tips in instead of the SQLite file, shared by every process given it. */
+  databaseUrl?: string;
   /** A store to use instead of the SQLite file; the server does not close it. */
   store?: TipsStore;
   /** What an empty store is filled with at the start, instead of the sample data file. */
@@ -199,13 +202,18 @@ export async function startReferenceServer(options: ReferenceServerOptions): Pro
   const log = (text: string): void => events.event('editor', { text });
   const limiter = options.rateLimit === undefined ? undefined : createRateLimiter(options.rateLimit);
   const now = options.now ?? (() => new Date());
-  const stored = options.store ?? openSqliteStore(options.database ?? ':memory:');
+  const stored = options.store
+    ?? (options.databaseUrl === undefined ? openSqliteStore(options.database ?? ':memory:') : await openPostgresStore(options.databaseUrl));
   const owned = options.store === undefined;
   // A store that was never filled gets the sample data; one that a publisher emptied stays empty.
   if (await stored.version() === 0) await stored.seedIfEmpty(seedFromData(options.data ?? loadTipsData(), now()));
   if (options.firstAccount !== undefined && await stored.accountCount() === 0) {
-    await stored.createAccount(options.firstAccount.name, await hashPassword(options.firstAccount.password));
-    log(`editor account "${options.firstAccount.name}" created`);
+    // Processes starting together on one database may race to make it: the account is there either way.
+    const made = await stored.createAccount(options.firstAccount.name, await hashPassword(options.firstAccount.password)).then(() => true, (error: unknown) => {
+      if (error instanceof StoreConflict) return false;
+      throw error;
+    });
+    if (made) log(`editor account "${options.firstAccount.name}" created`);
   }
   const live: LiveData = await followStore(stored, {
     pollMs: options.versionPollMs ?? 1000,
