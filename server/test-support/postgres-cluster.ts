@@ -15,6 +15,10 @@ export interface PostgresCluster {
   port: number;
   /** Stops the server and starts it again on the same port and data, as an operator's restart would. */
   restart(): Promise<void>;
+  /** Stops the server, keeping its data, until `resume`: the database is away meanwhile. */
+  halt(): Promise<void>;
+  /** Starts a halted server again on the same port and data. */
+  resume(): Promise<void>;
   /** Stops the server and removes its folder. */
   stop(): Promise<void>;
 }
@@ -171,6 +175,14 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
       port,
       restart: async () => {
         await runner.run('pg_ctl', ['restart', '-D', dataDir, '-l', logFile, '-m', 'fast', '-w', '-t', '30']);
+      },
+      halt: async () => {
+        await runner.run('pg_ctl', ['stop', '-D', dataDir, '-m', 'fast', '-w', '-t', '30']);
+        running = false;
+      },
+      resume: async () => {
+        await runner.run('pg_ctl', ['start', '-D', dataDir, '-l', logFile, '-w', '-t', '30']);
+        running = true;
       },
       stop: async () => {
         process.off('exit', stopNow);
