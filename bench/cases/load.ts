@@ -1,5 +1,6 @@
 import type { BenchEnv } from '../bench-env.ts';
 import type { LoadSizes } from '../bench-sizes.ts';
+import { startPostgresCluster, type PostgresCluster } from '../../server/test-support/postgres-cluster.ts';
 import { loadLine } from '../machine.ts';
 import { holdIdleClients } from '../load/idle-clients.ts';
 import { recordAnswer, runLoad, type LoadFigures } from '../load/load-generator.ts';
@@ -79,6 +80,7 @@ export async function measureLoad(env: BenchEnv): Promise<CaseResult> {
   const sizes = env.sizes.load;
   const targets = loadTargets();
   const started: LoadProcess[] = [];
+  let cluster: PostgresCluster | undefined;
   const startProcess = async (...args: Parameters<typeof startLoadProcess>): Promise<LoadProcess> => {
     const child = await startLoadProcess(...args);
     started.push(child);
@@ -131,10 +133,14 @@ export async function measureLoad(env: BenchEnv): Promise<CaseResult> {
       },
     );
 
-    // Several processes, each with its own copy of the sample store, behind a front of as many processes sharing one port
-    // (a front of one process copies fewer bytes a second than the servers behind it send); one process alone beside.
-    const more = await Promise.all(Array.from({ length: sizes.processes - 1 }, () => startProcess('tips')));
-    const backendPorts = [tips.port, ...more.map((child) => child.port)];
+    // Several processes on one PostgreSQL database (a throwaway cluster of its own) behind a front of as many processes
+    // sharing one port (a front of one process copies fewer bytes a second than the servers behind it send); one process alone beside.
+    cluster = await startPostgresCluster();
+    const databaseUrl = cluster.databaseUrl;
+    // The first fills the database; the others find it filled.
+    const shared = [await startProcess('tips', { databaseUrl })];
+    shared.push(...await Promise.all(Array.from({ length: sizes.processes - 1 }, () => startProcess('tips', { databaseUrl }))));
+    const backendPorts = shared.map((child) => child.port);
     const front = await startProcess('front', { backendPorts });
     await Promise.all(Array.from({ length: sizes.processes - 1 }, () => startProcess('front', { backendPorts, sharedPort: front.port })));
     const spread = await compare(sizes, [poll], front.url, tips.url);
@@ -144,7 +150,7 @@ export async function measureLoad(env: BenchEnv): Promise<CaseResult> {
       ours: median(spread.ours.requestsPerSecond), baseline: median(spread.baseline.requestsPerSecond),
       ratio: medianPairedRatio(spread.ours.requestsPerSecond, spread.baseline.requestsPerSecond),
       target: { kind: 'ratio at least', min: 2.5 },
-      note: `each process its own sample store, no database yet${spreadNote ? `; ${spreadNote}` : ''}`,
+      note: `on one PostgreSQL database${spreadNote ? `; ${spreadNote}` : ''}`,
     });
 
     // Memory over a long run of every case's request in turn, after a warm-up.
@@ -164,8 +170,9 @@ export async function measureLoad(env: BenchEnv): Promise<CaseResult> {
       details: [
         `The tips server under load (machine load average ${loadLine()} at the end): autocannon ${sizes.workers > 0 ? `in ${sizes.workers} worker threads ` : ''}`
         + `with ${sizes.connections} kept-alive connections sending the apps' POSTs with their Accept-Encoding, ${sizes.rounds} round(s) of ${sizes.seconds} s per side`
-        + ` after ${sizes.warmUpSeconds} s of warm-up; the server, the floor and each front in a process of their own, ${sizes.processes} front processes sharing one port. The store is still the sample store`
-        + ' (server/data/tips.json in memory, answers rendered per request); the server logs a JSON line per request (to nowhere) and runs without its rate limit,'
+        + ` after ${sizes.warmUpSeconds} s of warm-up; the server, the floor and each front in a process of their own, ${sizes.processes} front processes sharing one port. The single process keeps the sample data`
+        + ' (server/data/tips.json) in an SQLite store in memory, the several processes share one PostgreSQL database (a throwaway cluster the bench starts, fsync off);'
+        + ' every process sends the answers that are the same for every phone from memory, rendered once per data version, and renders the accumulator per request. The server logs a JSON line per request (to nowhere) and runs without its rate limit,'
         + ' since all the load comes from one address. Medians:',
         '',
         '| case | ours req/s | floor req/s | ours p50 ms | floor p50 ms | ours p99 ms | floor p99 ms | answer | server RSS before → after, MB |',
@@ -175,5 +182,6 @@ export async function measureLoad(env: BenchEnv): Promise<CaseResult> {
     };
   } finally {
     await Promise.all(started.map((child) => child.stop()));
+    await cluster?.stop();
   }
 }

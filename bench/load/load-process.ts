@@ -29,9 +29,13 @@ async function start(role: string | undefined, args: readonly string[]): Promise
   switch (role) {
     case 'tips': {
       // As it would run for real, a JSON line per request, into the void; no
-      // rate limit, as every request of the load comes from one address.
+      // rate limit, as every request of the load comes from one address. The
+      // argument names a PostgreSQL database to share; without it, the data
+      // stays in an SQLite store in memory. Either is filled with the sample data.
+      const [databaseUrl] = args;
       const server = await startReferenceServer({
         port: 0, data: loadTipsData(fromProject('server/data/tips.json')), logFormat: 'json', log: (line) => void process.stdout.write(`${line}\n`),
+        ...(databaseUrl === undefined || databaseUrl === '' ? {} : { databaseUrl }),
       });
       return server.port;
     }

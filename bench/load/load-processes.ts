@@ -33,10 +33,11 @@ function messageFrom<K extends LoadMessage['kind']>(child: ChildProcess, kind: K
 /** Starts a tips server, a floor over recorded answers, or a front over server ports, in a process of its own. */
 export async function startLoadProcess(
   role: 'tips' | 'floor' | 'front',
-  options: { answers?: RecordedAnswer[]; backendPorts?: readonly number[]; sharedPort?: number } = {},
+  options: { answers?: RecordedAnswer[]; backendPorts?: readonly number[]; sharedPort?: number; databaseUrl?: string } = {},
 ): Promise<LoadProcess> {
   const frontArgs = role === 'front' ? [options.sharedPort ?? 0, ...(options.backendPorts ?? [])].map(String) : [];
-  const child = spawn(process.execPath, [...nodeFlags, entry, role, ...frontArgs], {
+  const tipsArgs = role === 'tips' && options.databaseUrl !== undefined ? [options.databaseUrl] : [];
+  const child = spawn(process.execPath, [...nodeFlags, entry, role, ...frontArgs, ...tipsArgs], {
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'], serialization: 'advanced',
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
