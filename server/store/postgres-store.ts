@@ -435,6 +435,8 @@ export class PostgresStore implements TipsStore {
         await next.query(`LISTEN ${CHANGE_CHANNEL}`);
       } catch {
         next.removeAllListeners();
+        // A late error of the failed connection must not end the process.
+        next.on('error', () => undefined);
         next.end().catch(() => undefined);
         schedule();
         return;
