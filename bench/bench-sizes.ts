@@ -1,3 +1,23 @@
+/** How hard and how long the tips server is loaded. */
+export interface LoadSizes {
+  /** Connections the load generator keeps open at once. */
+  connections: number;
+  /** Seconds each side runs in each round. */
+  seconds: number;
+  rounds: number;
+  /** Each side runs this long first, its figures thrown away. */
+  warmUpSeconds: number;
+  /** The load generator's worker threads; 0 runs it in the bench's own thread. */
+  workers: number;
+  /** Requests of the long run that watches the server's memory, and how many of them warm it up first. */
+  memoryRequests: number;
+  memoryWarmUpRequests: number;
+  /** Connections held open doing nothing while the poll is loaded again. */
+  idleConnections: number;
+  /** Server processes behind the round-robin front, and front processes sharing its port. */
+  processes: number;
+}
+
 /** How much each case runs: the full sizes for `npm run bench`, tiny ones that only keep the suite working. */
 export interface BenchSizes {
   /** How many times slower than this machine the pages' CPU runs. */
@@ -20,6 +40,7 @@ export interface BenchSizes {
   memoryRepeats: number;
   /** Lighthouse runs of each page. */
   lighthouseRounds: number;
+  load: LoadSizes;
   /** Runs the cases side by side, which only sizes that judge nothing may do. */
   concurrentCases: boolean;
 }
@@ -41,6 +62,10 @@ export const fullSizes: BenchSizes = {
   memoryLoads: 200,
   memoryRepeats: 3,
   lighthouseRounds: 3,
+  load: {
+    connections: 256, seconds: 5, rounds: 3, warmUpSeconds: 2, workers: 6,
+    memoryRequests: 2_000_000, memoryWarmUpRequests: 200_000, idleConnections: 1000, processes: 3,
+  },
   concurrentCases: false,
 };
 
@@ -60,5 +85,9 @@ export const tinySizes: BenchSizes = {
   memoryLoads: 3,
   memoryRepeats: 1,
   lighthouseRounds: 1,
+  load: {
+    connections: 8, seconds: 0.5, rounds: 1, warmUpSeconds: 0, workers: 0,
+    memoryRequests: 2000, memoryWarmUpRequests: 500, idleConnections: 20, processes: 2,
+  },
   concurrentCases: true,
 };

@@ -1,7 +1,8 @@
-// `npm run bench`: every browser case at full size, printed and written to
-// bench/RESULTS.md. `--only=start-up,taps` runs some cases and writes nothing.
+// `npm run bench`: every case at full size, printed and written to
+// bench/RESULTS.md. `--only=start-up,taps` runs some cases and writes nothing;
+// `--load-seconds=`, `--load-connections=` and `--load-requests=` resize the load case.
 import { writeFileSync } from 'node:fs';
-import { fullSizes } from './bench-sizes.ts';
+import { fullSizes, type BenchSizes } from './bench-sizes.ts';
 import { loadLine, machineLine } from './machine.ts';
 import { fromProject } from './project-paths.ts';
 import { resultsTable } from './results-table.ts';
@@ -15,15 +16,36 @@ if (unknown.length > 0) {
   process.exit(2);
 }
 const cases = only ? only.map((name) => allCases[name]).filter((run) => run !== undefined) : Object.values(allCases);
+const setting = (name: string): number | undefined => {
+  const raw = process.argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
+  if (raw === undefined) return undefined;
+  const value = Number(raw);
+  if (!(value > 0)) {
+    console.error(`--${name} must be a number above 0 (got ${JSON.stringify(raw)})`);
+    process.exit(2);
+  }
+  return value;
+};
+const sizes: BenchSizes = {
+  ...fullSizes,
+  load: {
+    ...fullSizes.load,
+    seconds: setting('load-seconds') ?? fullSizes.load.seconds,
+    connections: setting('load-connections') ?? fullSizes.load.connections,
+    memoryRequests: setting('load-requests') ?? fullSizes.load.memoryRequests,
+  },
+};
+const resized = sizes.load.seconds !== fullSizes.load.seconds || sizes.load.connections !== fullSizes.load.connections
+  || sizes.load.memoryRequests !== fullSizes.load.memoryRequests;
 
 const loadBefore = loadLine();
 const started = new Date();
-const run = await runBenchmarks(fullSizes, cases);
+const run = await runBenchmarks(sizes, cases);
 const table = resultsTable(run.rows);
 console.log(table);
 for (const details of run.details) console.log(`${details}\n`);
 
-if (!only) {
+if (!only && !resized) {
   const { viewport, deviceScaleFactor } = PHONE_VIEW;
   const report = [
     '# Benchmark results',

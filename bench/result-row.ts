@@ -2,6 +2,8 @@
 export type Target =
   /** ours / baseline at most `max` */
   | { kind: 'ratio'; max: number }
+  /** ours / baseline at least `min`, for figures where more is better */
+  | { kind: 'ratio at least'; min: number }
   /** ours at most `max`, in the row's unit */
   | { kind: 'at most'; max: number }
   /** ours at least `min`, in the row's unit */
@@ -15,7 +17,7 @@ export type Target =
 export interface ResultRow {
   case: string;
   /** `shift`: a layout shift score, which has no unit; `audits`: a count of them. */
-  unit: 'ms' | 'kB' | 'MB' | 'points' | 'shift' | 'audits';
+  unit: 'ms' | 'kB' | 'MB' | 'points' | 'shift' | 'audits' | 'req/s';
   /** null: the case cannot be measured yet, and `note` says why. */
   ours: number | null;
   baseline: number | null;
@@ -32,6 +34,7 @@ export function holds(row: ResultRow): boolean | null {
   const { target, ours, baseline, ratio } = row;
   if (target.kind === 'reference' || ours === null) return null;
   if (target.kind === 'ratio') return ratio === null ? null : ratio <= target.max;
+  if (target.kind === 'ratio at least') return ratio === null ? null : ratio >= target.min;
   if (target.kind === 'at most') return ours <= target.max;
   if (target.kind === 'at least') return ours >= target.min;
   return baseline === null ? null : ours - baseline <= target.max;

@@ -4,13 +4,14 @@ const figure = (value: number | null, unit: string): string => {
   if (value === null) return '—';
   if (unit === 'shift') return value.toFixed(3);
   if (unit === 'audits') return `${value} ${value === 1 ? 'audit' : 'audits'}`;
-  const digits = (unit === 'ms' && value >= 100) || unit === 'points' ? 0 : unit === 'MB' ? 2 : 1;
+  const digits = (unit === 'ms' && value >= 100) || unit === 'points' || unit === 'req/s' ? 0 : unit === 'MB' ? 2 : 1;
   return `${value.toFixed(digits)} ${unit}`;
 };
 
 const targetText = (target: Target, unit: string): string => {
   switch (target.kind) {
     case 'ratio': return `≤ ${target.max.toFixed(2)}×`;
+    case 'ratio at least': return `≥ ${target.min.toFixed(2)}×`;
     case 'at most': return unit === 'shift' ? `≤ ${target.max}` : `≤ ${target.max} ${unit}`;
     case 'at least': return `≥ ${target.min} ${unit}`;
     case 'growth': return `growth ≤ ${target.max} ${unit}`;

@@ -6,6 +6,7 @@ import type { BenchSizes } from './bench-sizes.ts';
 import { startBenchTipsServer } from './bench-tips-server.ts';
 import { measureLargeFragment } from './cases/large-fragment.ts';
 import { measureLighthouse } from './cases/lighthouse.ts';
+import { measureLoad } from './cases/load.ts';
 import { measureMemory } from './cases/memory.ts';
 import { measureShippedBytes } from './cases/shipped-bytes.ts';
 import { measureStartUp } from './cases/start-up.ts';
@@ -31,6 +32,7 @@ export const allCases: Readonly<Record<string, BenchCase>> = {
   'shipped-bytes': measureShippedBytes,
   memory: measureMemory,
   lighthouse: measureLighthouse,
+  load: measureLoad,
 };
 
 export interface BenchRun {

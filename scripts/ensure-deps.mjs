@@ -1,6 +1,7 @@
 // Installs the locked dependencies when they are missing, so `npm start` and
 // `npm test` work on a fresh clone without a separate install step.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
 import { execSync } from 'node:child_process';
 
 // The tools' Node: the `node` package's install script fetches its binary.
@@ -18,4 +19,12 @@ if (missing || !existsSync(PROJECT_NODE)) {
 if (!existsSync(PROJECT_NODE)) {
   console.error('The tools\' Node 24 did not install: npm ran without install scripts (ignore-scripts?); run `npm ci` with them.');
   process.exit(1);
+}
+
+// The server tests start PostgreSQL clusters of their own from Debian's binaries.
+const postgresVersions = existsSync('/usr/lib/postgresql') ? readdirSync('/usr/lib/postgresql') : [];
+const hasInitdb = postgresVersions.some((version) => existsSync(join('/usr/lib/postgresql', version, 'bin', 'initdb')))
+  || (process.env.PATH ?? '').split(delimiter).some((dir) => dir !== '' && existsSync(join(dir, 'initdb')));
+if (!hasInitdb) {
+  console.warn('PostgreSQL\'s server (initdb, pg_ctl) is missing: the PostgreSQL tests will fail. Install Debian\'s "postgresql" package (as root: apt-get install postgresql; .ci/run does it).');
 }

@@ -7,6 +7,8 @@ execSync('node scripts/ensure-deps.mjs', { stdio: 'inherit' });
 
 const port = process.env.PORT ?? '8080';
 const env = { ...process.env, PORT: port, TIPS_SERVER_URL: process.env.TIPS_SERVER_URL ?? `http://127.0.0.1:${port}` };
+// Short log lines for a person at a terminal, JSON lines for a log collector.
+env.LOG_FORMAT = process.env.LOG_FORMAT ?? (process.stdout.isTTY ? 'text' : 'json');
 
 // The web build of both screens; EDITION only picks the page that `/` opens.
 const webBuild = { ...env };

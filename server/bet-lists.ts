@@ -59,10 +59,18 @@ const upcoming = (store: TipsView, now: Date): Markup =>
     fullScreen: true,
   });
 
+// The tips by match text and kick-off, made once for each view (one data version on one day) rather than at every accumulator request.
+const tipsByRecord = new WeakMap<TipsView, ReadonlyMap<string, string>>();
+
 /** Finds the tip of an accumulator record among the listed tips by its match text and kick-off. */
 function tipFinder(store: TipsView, now: Date): TipFinder {
-  const tips = new Map(store.matches().map((match) => [`${matchText(match)}\n${kickoffText(now, match.day, match.time)}`, match.tip]));
-  return (partido, fecha) => tips.get(`${partido}\n${fecha}`);
+  let tips = tipsByRecord.get(store);
+  if (tips === undefined) {
+    tips = new Map(store.matches().map((match) => [`${matchText(match)}\n${kickoffText(now, match.day, match.time)}`, match.tip]));
+    tipsByRecord.set(store, tips);
+  }
+  const found = tips;
+  return (partido, fecha) => found.get(`${partido}\n${fecha}`);
 }
 
 /** The answer to "/bettenis.php": the accumulator, the favourites cleared, a look-up or a league and day list. */

@@ -17,7 +17,8 @@ export class MainSettingsError extends Error {
 
 const START_PAGES = { lite: 'index.html', full: 'indextenis.html' } as const;
 
-function wholeNumber(env: NodeJS.ProcessEnv, name: string, min: number, max: number): number | undefined {
+/** A whole number setting from the environment, undefined when unset or blank. */
+export function wholeNumber(env: NodeJS.ProcessEnv, name: string, min: number, max: number): number | undefined {
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return undefined;
   const value = Number(raw);

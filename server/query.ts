@@ -34,7 +34,14 @@ function decodeEscapeRun(run: string): string {
 
 /** "+" as space, then percent escapes as UTF-8; a malformed escape keeps its raw text. */
 export function decodeQueryText(text: string): string {
-  return text.replace(/\+/g, ' ').replace(/(?:%[0-9A-Fa-f]{2})+/g, decodeEscapeRun);
+  const spaced = text.replace(/\+/g, ' ');
+  // Well-formed text decodes at once to what the escapes decoded one run at a time give.
+  try {
+    return decodeURIComponent(spaced);
+  } catch {
+    // a stray "%" or bytes that form no character: run by run
+  }
+  return spaced.replace(/(?:%[0-9A-Fa-f]{2})+/g, decodeEscapeRun);
 }
 
 /**

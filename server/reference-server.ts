@@ -1,19 +1,28 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
+import { dayKey, prepareAnswer, RenderedAnswers, sendPrepared } from './answer-cache.ts';
+import { clientErrorHandler } from './client-errors.ts';
+import { GzipCache, sendAnswer } from './compression.ts';
 import { loadTipsData, matchText, type TipsData } from './data.ts';
 import { LoginThrottle } from './editor/auth.ts';
 import { handleEditor, type EditorContext } from './editor/editor.ts';
 import { hashPassword } from './editor/passwords.ts';
+import { createEventLog, redactHeaders, redactTarget, type LogFormat } from './event-log.ts';
 import { newTipMessage } from './fragments.ts';
+import { gracefulStop, type StopOutcome } from './graceful-stop.ts';
+import { answerHealth, HEALTH_PATH } from './health.ts';
 import { createTipGenerator } from './new-tips.ts';
+import { followStore, refreshingAfterEdits, type LiveData } from './live-data.ts';
 import { parseQuery } from './query.ts';
+import { createRateLimiter, refusedOverLimit, type RateLimit } from './rate-limit.ts';
 import { findDevRoute, findRoute, TEXT_TYPE, type Answer, type DevRoute, type Route } from './routes.ts';
 import { serveStatic } from './static-files.ts';
 import { seedFromData } from './store/seed.ts';
+import { openPostgresStore } from './store/postgres-store.ts';
 import { openSqliteStore } from './store/sqlite-store.ts';
-import type { Snapshot, TipsStore } from './store/store.ts';
-import { listedTip, tipsView, type TipsView } from './tips-view.ts';
+import { StoreConflict, type TipsStore } from './store/store.ts';
+import { listedTip, tipsView } from './tips-view.ts';
 
 /** How a reference server is started. */
 export interface ReferenceServerOptions {
@@ -25,6 +34,10 @@ export interface ReferenceServerOptions {
   distDir?: string;
   /** Default console.log. */
   log?: (line: string) => void;
+  /** How each log line is written; default "text". */
+  logFormat?: LogFormat;
+  /** Requests each client address may send; omitted = no limit. */
+  rateLimit?: RateLimit;
   /** Publishes a new tip at this interval. */
   newTipEveryMs?: number;
   /** Enables POST /dev/new-tip. */
@@ -33,6 +46,8 @@ export interface ReferenceServerOptions {
   startPage?: string;
   /** The SQLite file the tips are kept in; default none, an in-memory database that ends with the server. */
   database?: string;
+  /** A PostgreSQL database (postgres://…) to keep the tips in instead of the SQLite file, shared by every process given it. */
+  databaseUrl?: string;
   /** A store to use instead of the SQLite file; the server does not close it. */
   store?: TipsStore;
   /** What an empty store is filled with at the start, instead of the sample data file. */
@@ -41,6 +56,8 @@ export interface ReferenceServerOptions {
   firstAccount?: { name: string; password: string } | undefined;
   /** The clock that fragment dates are computed from. */
   now?: () => Date;
+  /** How often the data version is asked for, to see edits made through other processes; default 1000 ms, 0 = never. */
+  versionPollMs?: number;
 }
 
 /** A running reference server. */
@@ -52,14 +69,16 @@ export interface ReferenceServer {
   addTip(): Promise<string>;
   /** Where the tips are kept. */
   store: TipsStore;
+  /** Cuts every connection and stops at once. */
   close(): Promise<void>;
+  /** Stops taking connections and lets the requests on their way finish, for at most `graceMs`. */
+  shutDown(graceMs: number): Promise<StopOutcome>;
 }
 
 /** Longest request line target accepted; longer ones get 414. */
 export const MAX_TARGET_LENGTH = 16 * 1024;
 // Node's own header limit must sit above the target limit so that 414 can be answered.
 const MAX_HEADER_BYTES = 64 * 1024;
-const LOGGED_TARGET_LENGTH = 300;
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -91,28 +110,19 @@ function splitTarget(target: string): { path: string; search: string } | undefin
 interface Handler {
   store: TipsStore;
   editor: EditorContext;
-  /** The stored data as of its latest version. */
-  view: () => Promise<TipsView>;
+  /** The answers of the data version held, on today's day. */
+  answers: () => RenderedAnswers;
+  gzip: GzipCache;
+  stopping: () => boolean;
   options: ReferenceServerOptions;
   distDir: string | undefined;
   now: () => Date;
   addTip: () => Promise<string>;
 }
 
-/**
- * Answers render from a snapshot of the stored data, loaded again only when
- * the store's data version has moved on (an edit by this server or another).
- */
-function snapshots(store: TipsStore): () => Promise<Snapshot> {
-  let current: Snapshot | undefined;
-  return async () => {
-    const version = await store.version();
-    if (current?.version !== version) current = await store.snapshot();
-    return current;
-  };
-}
+const TIPS_HEADERS = { ...CORS_HEADERS, 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' } as const;
 
-async function answerTips(handler: Handler, route: Route | DevRoute, dev: boolean, request: IncomingMessage, response: ServerResponse, search: string): Promise<void> {
+async function answerTips(handler: Handler, route: Route | DevRoute, dev: boolean, request: IncomingMessage, response: ServerResponse, path: string, search: string): Promise<void> {
   const method = request.method ?? 'GET';
   if (method === 'OPTIONS') {
     const requested = request.headers['access-control-request-headers'];
@@ -123,15 +133,21 @@ async function answerTips(handler: Handler, route: Route | DevRoute, dev: boolea
     answerPlain(response, 405, 'Method not allowed\n', { ...CORS_HEADERS, Allow: [...route.methods, 'OPTIONS'].join(', ') });
     return;
   }
-  const answer: Answer = dev
-    ? await (route as DevRoute).answer({ addTip: handler.addTip })
-    : (route as Route).answer({ store: await handler.view(), query: parseQuery(search), now: handler.now() });
-  response.writeHead(answer.status, {
-    ...CORS_HEADERS,
-    'Content-Type': answer.contentType,
-    'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
-  }).end(answer.body);
+  if (dev) {
+    const answer = await (route as DevRoute).answer({ addTip: handler.addTip });
+    sendAnswer(handler.gzip, request, response, answer.status, { ...TIPS_HEADERS, 'Content-Type': answer.contentType }, answer.body);
+    return;
+  }
+  const tips = route as Route;
+  const answers = handler.answers();
+  const query = parseQuery(search);
+  const answer = (): Answer => tips.answer({ store: answers.view, query, now: handler.now() });
+  if (tips.perRequest?.(query) === true) {
+    const rendered = answer();
+    sendAnswer(handler.gzip, request, response, rendered.status, { ...TIPS_HEADERS, 'Content-Type': rendered.contentType }, rendered.body);
+    return;
+  }
+  sendPrepared(request, response, answers.answer(`${path}?${search}`, () => prepareAnswer(answer(), TIPS_HEADERS)));
 }
 
 async function handle(handler: Handler, request: IncomingMessage, response: ServerResponse): Promise<void> {
@@ -150,14 +166,18 @@ async function handle(handler: Handler, request: IncomingMessage, response: Serv
     answerPlain(response, 400, 'Bad request address\n', CORS_HEADERS);
     return;
   }
+  if (parts.path === HEALTH_PATH) {
+    answerHealth(method, response, handler.stopping());
+    return;
+  }
   const route = findRoute(parts.path);
   if (route !== undefined) {
-    await answerTips(handler, route, false, request, response, parts.search);
+    await answerTips(handler, route, false, request, response, parts.path, parts.search);
     return;
   }
   const devRoute = handler.options.devCommands === true ? findDevRoute(parts.path) : undefined;
   if (devRoute !== undefined) {
-    await answerTips(handler, devRoute, true, request, response, parts.search);
+    await answerTips(handler, devRoute, true, request, response, parts.path, parts.search);
     return;
   }
   const distDir = handler.distDir;
@@ -178,22 +198,41 @@ async function handle(handler: Handler, request: IncomingMessage, response: Serv
 
 /** Starts a reference tips server that answers every request of both screens, and optionally serves the built app. */
 export async function startReferenceServer(options: ReferenceServerOptions): Promise<ReferenceServer> {
-  const log = options.log ?? ((line: string) => console.log(line));
+  const events = createEventLog(options.logFormat ?? 'text', options.log ?? ((line: string) => console.log(line)));
+  const log = (text: string): void => events.event('editor', { text });
+  const limiter = options.rateLimit === undefined ? undefined : createRateLimiter(options.rateLimit);
   const now = options.now ?? (() => new Date());
-  const store = options.store ?? openSqliteStore(options.database ?? ':memory:');
+  const stored = options.store
+    ?? (options.databaseUrl === undefined ? openSqliteStore(options.database ?? ':memory:') : await openPostgresStore(options.databaseUrl));
   const owned = options.store === undefined;
   // A store that was never filled gets the sample data; one that a publisher emptied stays empty.
-  if (await store.version() === 0) await store.seedIfEmpty(seedFromData(options.data ?? loadTipsData(), now()));
-  if (options.firstAccount !== undefined && await store.accountCount() === 0) {
-    await store.createAccount(options.firstAccount.name, await hashPassword(options.firstAccount.password));
-    log(`editor account "${options.firstAccount.name}" created`);
+  if (await stored.version() === 0) await stored.seedIfEmpty(seedFromData(options.data ?? loadTipsData(), now()));
+  if (options.firstAccount !== undefined && await stored.accountCount() === 0) {
+    // Processes starting together on one database may race to make it: the account is there either way.
+    const made = await stored.createAccount(options.firstAccount.name, await hashPassword(options.firstAccount.password)).then(() => true, (error: unknown) => {
+      if (error instanceof StoreConflict) return false;
+      throw error;
+    });
+    if (made) log(`editor account "${options.firstAccount.name}" created`);
   }
-  const snapshot = snapshots(store);
-  const view = async (): Promise<TipsView> => tipsView(await snapshot(), now());
+  const live: LiveData = await followStore(stored, {
+    pollMs: options.versionPollMs ?? 1000,
+    onLoadFailure: (error) => events.event('store-away', { message: error instanceof Error ? error.message : String(error), text: 'the data cannot be loaded; answering from the data held' }),
+    onLoadRecovered: () => events.event('store-back', { text: 'the data loads again' }),
+  });
+  const store = refreshingAfterEdits(stored, live.refresh);
+  let rendered: RenderedAnswers | undefined;
+  const answers = (): RenderedAnswers => {
+    const moment = now();
+    const day = dayKey(moment);
+    const snapshot = live.current;
+    if (rendered?.version !== snapshot.version || rendered.day !== day) rendered = new RenderedAnswers(snapshot.version, day, tipsView(snapshot, moment));
+    return rendered;
+  };
 
   const nextTip = createTipGenerator();
   const addTip = async (): Promise<string> => {
-    const current = await view();
+    const current = answers().view;
     const moment = now();
     const generated = nextTip(current.data, current.newest?.matchText, moment);
     if (generated === undefined) throw new Error('no league has two teams to pair for a new tip');
@@ -201,28 +240,37 @@ export async function startReferenceServer(options: ReferenceServerOptions): Pro
     const tipId = await store.saveTip({ matchId, tip: generated.tip, odds: generated.odds, category: generated.category });
     await store.publish(tipId, newTipMessage(listedTip(generated, moment)), moment.getTime());
     const text = matchText(generated);
-    log(`new tip: ${text}`);
+    events.event('new-tip', { match: text, text });
     return text;
   };
   const handler: Handler = {
-    store, view, options, now, addTip,
+    store, answers, options, now, addTip,
     editor: { store, now, log, throttle: new LoginThrottle() },
+    gzip: new GzipCache(),
+    stopping: () => stop.stopping,
     distDir: options.distDir === undefined ? undefined : resolve(options.distDir),
   };
 
   const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (request, response) => {
     const started = performance.now();
     const target = request.url ?? '';
-    response.on('finish', () => {
-      const shown = target.length > LOGGED_TARGET_LENGTH ? `${target.slice(0, LOGGED_TARGET_LENGTH)}…` : target;
-      log(`${request.method ?? '-'} ${shown} ${response.statusCode} ${(performance.now() - started).toFixed(1)}ms`);
-    });
+    response.on('finish', () => events.request({
+      method: request.method ?? '-', target, status: response.statusCode, ms: performance.now() - started, remote: request.socket.remoteAddress,
+    }));
+    // The health address answers a balancer's checks whatever their rate.
+    if (target !== HEALTH_PATH && refusedOverLimit(limiter, request, response, CORS_HEADERS)) {
+      request.resume();
+      return;
+    }
     handle(handler, request, response).catch((error: unknown) => {
-      log(`error: ${error instanceof Error ? error.stack ?? error.message : String(error)}`);
+      const message = error instanceof Error ? error.stack ?? error.message : String(error);
+      events.event('error', { message, method: request.method, target: redactTarget(target), headers: redactHeaders(request.headers), text: message });
       if (!response.headersSent) answerPlain(response, 500, 'Server error\n');
       else response.destroy();
     });
   });
+  server.on('clientError', clientErrorHandler(events));
+  const stop = gracefulStop(server);
 
   await new Promise<void>((resolveListen, rejectListen) => {
     server.once('error', rejectListen);
@@ -233,7 +281,10 @@ export async function startReferenceServer(options: ReferenceServerOptions): Pro
   });
 
   const publishTimed = (): void => {
-    addTip().catch((error: unknown) => log(`new tip not published: ${error instanceof Error ? error.message : String(error)}`));
+    addTip().catch((error: unknown) => {
+      const message = error instanceof Error ? error.message : String(error);
+      events.event('error', { message, text: `new tip not published: ${message}` });
+    });
   };
   const timer = options.newTipEveryMs !== undefined && options.newTipEveryMs > 0
     ? setInterval(publishTimed, options.newTipEveryMs)
@@ -253,7 +304,15 @@ export async function startReferenceServer(options: ReferenceServerOptions): Pro
         server.close((error) => (error ? rejectClose(error) : resolveClose()));
         server.closeAllConnections();
       });
-      if (owned) await store.close();
+      await live.close();
+      if (owned) await stored.close();
+    },
+    shutDown: async (graceMs) => {
+      if (timer !== undefined) clearInterval(timer);
+      const outcome = await stop.stop(graceMs);
+      await live.close();
+      if (owned) await stored.close();
+      return outcome;
     },
   };
 }

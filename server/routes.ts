@@ -30,6 +30,8 @@ export interface RouteContext {
 export interface Route {
   methods: readonly string[];
   answer: (context: RouteContext) => Answer;
+  /** Whether the answer depends on a list the request sends, so that it is rendered for each request; otherwise one answer per query text serves every phone. */
+  perRequest?: (query: Query) => boolean;
 }
 
 /** A development path, which changes what is stored. */
@@ -61,7 +63,12 @@ const tipsRoutes: Record<string, Route> = {
     methods: READ,
     answer: ({ store }) => fragment(store.welcome.lite === undefined ? liteWelcome(store.data) : publishedWelcome(store.welcome.lite)),
   },
-  '/bettenis.php': { methods: READ, answer: ({ store, query, now }) => fragment(betList(store, query, now)) },
+  '/bettenis.php': {
+    methods: READ,
+    answer: ({ store, query, now }) => fragment(betList(store, query, now)),
+    // The accumulator and the favourites answer the phone's own list.
+    perRequest: (query) => query.has('op5') || query.has('op4'),
+  },
   '/slide.php': { methods: READ, answer: ({ store }) => fragment(categorySlides(store.data.categories, store.activeCategory)) },
   '/kavrolindemo.php': {
     methods: READ,

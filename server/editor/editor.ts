@@ -312,7 +312,9 @@ export async function handleEditor(context: EditorContext, request: IncomingMess
       return true;
     }
     if (error instanceof StoreUnwritable && !response.headersSent) {
-      page(response, 503, messagePage('Not saved', unwritable(error)));
+      // A script using the API reads the refusal as JSON, whichever step met the store's failure.
+      if (isApi) json(response, 503, { ok: false, error: unwritable(error) });
+      else page(response, 503, messagePage('Not saved', unwritable(error)));
       return true;
     }
     throw error;

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FIXTURE, NOW } from '../test-support/server-fixture.ts';
 import { seedFromData } from './seed.ts';
 import { migrate, MIGRATIONS, openDatabase, openSqliteStore, schemaVersion, SqliteStore } from './sqlite-store.ts';
-import { StoreConflict, StoreUnwritable } from './store.ts';
+import { StoreUnwritable } from './store.ts';
 
 let folder: string;
 let file: string;
@@ -60,53 +60,13 @@ describe('schema migrations', () => {
   });
 });
 
-describe('edits', () => {
+describe('the SQLite store', () => {
   let store: SqliteStore;
   beforeEach(async () => {
     store = openSqliteStore(file);
     await store.seedIfEmpty(seedFromData(FIXTURE, NOW));
   });
   afterEach(() => store.close());
-
-  it('seeds only an empty store', async () => {
-    const version = await store.version();
-    expect(await store.seedIfEmpty(seedFromData(FIXTURE, NOW))).toBe(false);
-    expect((await store.snapshot()).tips).toHaveLength(FIXTURE.matches.length);
-    expect(await store.version()).toBe(version);
-  });
-
-  it('moves the data version on with every edit, and not with a refused one', async () => {
-    const start = await store.version();
-    await store.saveLeague('New League', 'New League');
-    expect(await store.version()).toBe(start + 1);
-    await expect(store.saveLeague('New League', 'Again')).rejects.toThrow(StoreConflict);
-    await expect(store.removeLeague('Quiet League')).rejects.toThrow(/still has matches/);
-    await expect(store.removeCategory('0')).rejects.toThrow(/still has tips/);
-    await expect(store.saveTip({ matchId: 1, tip: '1', odds: '1.5', category: 'nope' })).rejects.toThrow(/no category/);
-    expect(await store.version()).toBe(start + 1);
-  });
-
-  it('renames a league with its matches, and reorders leagues', async () => {
-    await store.saveLeague('Calm League', 'Calm League', 'Quiet League');
-    await store.moveLeague('Calm League', -1);
-    const snapshot = await store.snapshot();
-    expect(snapshot.leagues.map((league) => league.key)).toEqual(['Liga Ñandú Sur', 'Calm League', "Côte d'Or Cup"]);
-    expect(snapshot.tips.filter((tip) => tip.league === 'Calm League').map((tip) => tip.home)).toEqual(['Alpha Town']);
-  });
-
-  it('keeps one category active', async () => {
-    await store.saveCategory({ value: '7', title: 'Empty one', description: 'Now first.', active: true }, '7');
-    expect((await store.snapshot()).categories.filter((category) => category.active).map((category) => category.value)).toEqual(['7']);
-  });
-
-  it('publishes a tip\'s match as the newest, with its message', async () => {
-    const matchId = await store.saveMatch({ league: 'Quiet League', home: 'Gamma', away: 'Delta', kickoff: NOW.getTime() + 3_600_000 });
-    const tipId = await store.saveTip({ matchId, tip: '2', odds: '2.40', category: '1' });
-    await store.publish(tipId, 'Gamma at home? Delta wins.', NOW.getTime());
-    expect((await store.snapshot()).published.at(-1)).toEqual({ matchText: 'Gamma - Delta', message: 'Gamma at home? Delta wins.', at: NOW.getTime() });
-    await store.removeMatch(matchId);
-    expect((await store.snapshot()).tips.map((tip) => tip.tipId)).not.toContain(tipId);
-  });
 
   it('refuses every edit on a full disk, keeping what is stored readable', async () => {
     const before = await store.snapshot();

@@ -166,5 +166,11 @@ export interface TipsStore {
   findSession(idHash: string, now: number): Promise<Session | undefined>;
   endSession(idHash: string): Promise<void>;
 
+  /**
+   * Calls `onChange` when another process may have changed the data, where
+   * the store can tell; gives the way to stop. Without it, the version is polled.
+   */
+  watch?(onChange: () => void): Promise<() => Promise<void>>;
+
   close(): Promise<void>;
 }

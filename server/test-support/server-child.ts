@@ -1,7 +1,9 @@
 // A tips server in a process of its own, for tests that kill it: started on
-// the SQLite file and first account given as arguments, it prints its address.
+// the SQLite file (or PostgreSQL address) and first account given as
+// arguments, it prints its address.
 import { startReferenceServer } from '../reference-server.ts';
 
 const [database = '', name = '', password = ''] = process.argv.slice(2);
-const server = await startReferenceServer({ port: 0, database, firstAccount: { name, password }, log: () => undefined });
+const where = database.startsWith('postgres://') ? { databaseUrl: database } : { database };
+const server = await startReferenceServer({ port: 0, ...where, firstAccount: { name, password }, log: () => undefined });
 process.stdout.write(`${server.url}\n`);

@@ -14,7 +14,7 @@ describe('benchmark suite', () => {
   it('measures every case, or names the one reason a Lighthouse row may lack a figure', async () => {
     const run = await runBenchmarks(tinySizes, undefined, fromProject('test-output/bench-tiny'));
     const cases = run.rows.map((row) => row.case.split(/[,:]/)[0]);
-    expect(new Set(cases)).toEqual(new Set(['start-up', 'large fragment', 'taps', 'stored lists', 'shipped bytes', 'memory', 'lighthouse']));
+    expect(new Set(cases)).toEqual(new Set(['start-up', 'large fragment', 'taps', 'stored lists', 'shipped bytes', 'memory', 'lighthouse', 'load']));
     for (const row of run.rows) {
       if (row.ours === null) {
         expect(row.case.startsWith('lighthouse') && UNMEASURABLE.some((reason) => reason.test(row.note ?? '')), `${row.case}: ${row.note}`).toBe(true);

@@ -1,0 +1,70 @@
+// The answers that are the same for every phone, rendered once per data
+// version and day and kept as the bytes that go out, gzipped and not. A new
+// version or a new day gets a new set, swapped in whole, so no phone is ever
+// given answers of two versions.
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
+import { acceptsGzip, MIN_GZIP_BYTES } from './compression.ts';
+import type { Answer } from './routes.ts';
+import type { TipsView } from './tips-view.ts';
+
+/** An answer ready to write: its headers and bytes, and their gzip form where that is worth sending. */
+export interface PreparedAnswer {
+  status: number;
+  headers: OutgoingHttpHeaders;
+  body: Buffer;
+  gzip?: { headers: OutgoingHttpHeaders; body: Buffer };
+}
+
+/** Renders the bytes of an answer, and their gzip form for bodies long enough to gain by it. */
+export function prepareAnswer(answer: Answer, headers: OutgoingHttpHeaders): PreparedAnswer {
+  const body = Buffer.from(answer.body);
+  const withType = { ...headers, 'Content-Type': answer.contentType };
+  if (answer.body.length < MIN_GZIP_BYTES) return { status: answer.status, headers: { ...withType, 'Content-Length': body.length }, body };
+  const compressed = gzipSync(body);
+  return {
+    status: answer.status,
+    headers: { ...withType, Vary: 'Accept-Encoding', 'Content-Length': body.length },
+    body,
+    gzip: { headers: { ...withType, Vary: 'Accept-Encoding', 'Content-Encoding': 'gzip', 'Content-Length': compressed.length }, body: compressed },
+  };
+}
+
+/** Writes a prepared answer, gzipped where the request takes it. */
+export function sendPrepared(request: IncomingMessage, response: ServerResponse, prepared: PreparedAnswer): void {
+  const form = prepared.gzip !== undefined && acceptsGzip(request.headers['accept-encoding']) ? prepared.gzip : prepared;
+  response.writeHead(prepared.status, form.headers).end(form.body);
+}
+
+// Look-ups carry any text, so the kept answers are bounded; past the bound an answer is rendered for its request alone.
+const KEPT_ANSWERS = 4096;
+const KEPT_BYTES = 64 * 1024 * 1024;
+
+/** The answers of one data version on one day. */
+export class RenderedAnswers {
+  private readonly kept = new Map<string, PreparedAnswer>();
+  private bytes = 0;
+
+  constructor(readonly version: number, readonly day: string, readonly view: TipsView) {}
+
+  /** The answer kept under `key`, rendered and kept at its first request. */
+  answer(key: string, render: () => PreparedAnswer): PreparedAnswer {
+    const known = this.kept.get(key);
+    if (known !== undefined) return known;
+    const prepared = render();
+    const size = prepared.body.length + (prepared.gzip?.body.length ?? 0) + key.length;
+    if (this.kept.size < KEPT_ANSWERS && this.bytes + size <= KEPT_BYTES) {
+      this.kept.set(key, prepared);
+      this.bytes += size;
+    }
+    return prepared;
+  }
+
+  /** How many answers are kept. */
+  get size(): number {
+    return this.kept.size;
+  }
+}
+
+/** The local calendar day of a moment, which day-dependent answers are rendered for. */
+export const dayKey = (moment: Date): string => `${moment.getFullYear()}-${moment.getMonth() + 1}-${moment.getDate()}`;

@@ -1,0 +1,97 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createEventLog, redactHeaders, redactTarget } from './event-log.ts';
+import { startFixture, type Fixture } from './test-support/server-fixture.ts';
+import { send } from './test-support/wire.ts';
+
+describe('secrets in log lines', () => {
+  it.each([
+    ['/admin/login?password=hunter2', '/admin/login?password=[redacted]'],
+    ['/api/tips?op=1&token=abc.def&page=2', '/api/tips?op=1&token=[redacted]&page=2'],
+    ['/x?Pass=1&&PWD=2&&api_key=3&&apiKey=4&&csrf=5&&session_id=6&&Cookie=7&&authorization=8', '/x?Pass=[redacted]&&PWD=[redacted]&&api_key=[redacted]&&apiKey=[redacted]&&csrf=[redacted]&&session_id=[redacted]&&Cookie=[redacted]&&authorization=[redacted]'],
+    ['/x?pass%77ord=hunter2', '/x?pass%77ord=[redacted]'],
+    ['/x?secret', '/x?secret'],
+    // The screens' own request lines come through as they were sent.
+    ['/bettenis.php?op=12&&op2=Liga Ñandú&&op3=si&&op6=undefined', '/bettenis.php?op=12&&op2=Liga Ñandú&&op3=si&&op6=undefined'],
+    ['/bettenis.php?op5=[{"partido":"A - B","cuota":"1.5"}]', '/bettenis.php?op5=[{"partido":"A - B","cuota":"1.5"}]'],
+    ['/check2.php', '/check2.php'],
+  ])('%s is logged as %s', (target, logged) => {
+    expect(redactTarget(target)).toBe(logged);
+  });
+
+  it('cuts a long target after the secret is gone', () => {
+    const logged = redactTarget(`/x?token=${'t'.repeat(400)}&op=${'o'.repeat(400)}`);
+    expect(logged).toMatch(/^\/x\?token=\[redacted\]&op=o+…$/);
+    expect(logged).toHaveLength(301);
+  });
+
+  it('hides the values of headers named like a secret', () => {
+    expect(redactHeaders({
+      authorization: 'Bearer abc', cookie: 'sid=1', 'x-api-token': 't', 'proxy-authorization': 'Basic x',
+      'user-agent': 'phone', 'accept-encoding': 'gzip', 'x-forwarded-for': ['1.2.3.4'], absent: undefined,
+    })).toEqual({
+      authorization: '[redacted]', cookie: '[redacted]', 'x-api-token': '[redacted]', 'proxy-authorization': '[redacted]',
+      'user-agent': 'phone', 'accept-encoding': 'gzip', 'x-forwarded-for': ['1.2.3.4'],
+    });
+  });
+});
+
+describe('log formats', () => {
+  const at = new Date('2027-01-03T04:05:06.789Z');
+
+  it('writes one JSON object per line, with the time and the event first', () => {
+    const lines: string[] = [];
+    const log = createEventLog('json', (line) => lines.push(line), () => at);
+    log.request({ method: 'POST', target: '/ligas.php?token=x', status: 200, ms: 1.26, remote: '127.0.0.1' });
+    log.event('new-tip', { match: 'A - B\nC', text: 'A - B\nC' });
+    expect(lines).toEqual([
+      '{"time":"2027-01-03T04:05:06.789Z","event":"request","method":"POST","target":"/ligas.php?token=[redacted]","status":200,"ms":1.3,"remote":"127.0.0.1"}',
+      '{"time":"2027-01-03T04:05:06.789Z","event":"new-tip","match":"A - B\\nC"}',
+    ]);
+  });
+
+  it('writes the short text form for a person', () => {
+    const lines: string[] = [];
+    const log = createEventLog('text', (line) => lines.push(line), () => at);
+    log.request({ method: 'GET', target: '/x?password=p', status: 404, ms: 0.04, remote: undefined });
+    log.event('new-tip', { match: 'A - B', text: 'A - B' });
+    log.event('client-error', { code: 'HPE_HEADER_OVERFLOW' });
+    expect(lines).toEqual(['GET /x?password=[redacted] 404 0.0ms', 'new tip: A - B', 'client error: {"code":"HPE_HEADER_OVERFLOW"}']);
+  });
+});
+
+describe('the server\'s JSON log', () => {
+  let fixture: Fixture;
+  beforeAll(async () => {
+    fixture = await startFixture({ logFormat: 'json' });
+  });
+  afterAll(() => fixture.server.close());
+
+  const events = (): Record<string, unknown>[] => fixture.logs.map((line) => JSON.parse(line) as Record<string, unknown>);
+
+  it('logs each answered request as one line, with no secret from its address', async () => {
+    fixture.logs.length = 0;
+    await send({ port: fixture.server.port, path: '/ligas.php?token=s3cr3t&&op=1' });
+    expect(fixture.logs).toHaveLength(1);
+    expect(fixture.logs[0]).not.toContain('s3cr3t');
+    expect(events()[0]).toMatchObject({ event: 'request', method: 'POST', target: '/ligas.php?token=[redacted]&&op=1', status: 200, remote: '127.0.0.1' });
+  });
+
+  it('logs a request refused for its header size, and answers it 431', async () => {
+    fixture.logs.length = 0;
+    const answer = await send({ port: fixture.server.port, path: '/ligas.php', headers: { 'X-Padding': 'p'.repeat(70 * 1024) } }).then(
+      (wire) => wire.status,
+      (error: NodeJS.ErrnoException) => error.code,
+    );
+    // A client still sending when the refusal comes may see the close as a reset before it reads the 431.
+    expect(answer === 431 || answer === 'ECONNRESET', String(answer)).toBe(true);
+    expect(events()).toEqual([expect.objectContaining({ event: 'client-error', code: 'HPE_HEADER_OVERFLOW', remote: '127.0.0.1' })]);
+    expect((await send({ port: fixture.server.port, path: '/check2.php' })).status).toBe(200);
+  });
+
+  it('logs a published tip as an event of its own', async () => {
+    fixture.logs.length = 0;
+    const text = await fixture.server.addTip();
+    expect(events()).toEqual([expect.objectContaining({ event: 'new-tip', match: text })]);
+  });
+});

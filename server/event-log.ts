@@ -1,0 +1,81 @@
+// The server's log: one line per event, either JSON for a log collector or a
+// short text for a person watching `npm start`. Values that could carry a
+// secret (a password, a token, a session cookie) never reach either.
+
+/** "json": one JSON object per line; "text": the short human form. */
+export type LogFormat = 'json' | 'text';
+
+/** One answered request. */
+export interface RequestEvent {
+  method: string;
+  target: string;
+  status: number;
+  ms: number;
+  remote: string | undefined;
+}
+
+/** What the server reports. */
+export interface EventLog {
+  request(event: RequestEvent): void;
+  /** Any other event, by name; `text` is its message in the text form. */
+  event(name: string, fields: Readonly<Record<string, unknown>> & { text?: string }): void;
+}
+
+const LOGGED_TARGET_LENGTH = 300;
+/** What a secret value is written as. */
+export const REDACTED = '[redacted]';
+// Names of query keys and headers whose values are secrets, in any spelling the editors or their scripts might use.
+const SECRET_NAME = /pass(word|wd)?|pwd|token|secret|cookie|session|auth|api[-_]?key|csrf/i;
+
+/** The target with the value of every query key named like a secret replaced, and cut at a loggable length. */
+export function redactTarget(target: string): string {
+  const mark = target.indexOf('?');
+  let redacted = target;
+  if (mark !== -1) {
+    // Pairs are split at every "&", so the screens' "&&" lines keep their empty pairs as they came.
+    const pairs = target.slice(mark + 1).split('&').map((pair) => {
+      const equals = pair.indexOf('=');
+      return equals !== -1 && SECRET_NAME.test(decodeSafely(pair.slice(0, equals))) ? `${pair.slice(0, equals)}=${REDACTED}` : pair;
+    });
+    redacted = `${target.slice(0, mark)}?${pairs.join('&')}`;
+  }
+  return redacted.length > LOGGED_TARGET_LENGTH ? `${redacted.slice(0, LOGGED_TARGET_LENGTH)}…` : redacted;
+}
+
+function decodeSafely(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Request headers for a log line, the values of those named like a secret replaced. */
+export function redactHeaders(headers: Readonly<Record<string, string | string[] | undefined>>): Record<string, string | string[]> {
+  const shown: Record<string, string | string[]> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value !== undefined) shown[name] = SECRET_NAME.test(name) ? REDACTED : value;
+  }
+  return shown;
+}
+
+/** A log that writes each event as one line in the format. */
+export function createEventLog(format: LogFormat, write: (line: string) => void, now: () => Date = () => new Date()): EventLog {
+  if (format === 'text') {
+    return {
+      request: ({ method, target, status, ms }) => write(`${method} ${redactTarget(target)} ${status} ${ms.toFixed(1)}ms`),
+      event: (name, { text, ...fields }) => write(`${name.replaceAll('-', ' ')}: ${text ?? JSON.stringify(fields)}`),
+    };
+  }
+  const line = (event: string, fields: Readonly<Record<string, unknown>>): void =>
+    write(JSON.stringify({ time: now().toISOString(), event, ...fields }));
+  return {
+    request: ({ method, target, status, ms, remote }) =>
+      line('request', { method, target: redactTarget(target), status, ms: Math.round(ms * 10) / 10, remote }),
+    // The text form's message says again what the fields say.
+    event: (name, fields) => {
+      const { text, ...rest } = fields;
+      line(name, text === undefined ? fields : rest);
+    },
+  };
+}
