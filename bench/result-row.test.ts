@@ -21,7 +21,7 @@ describe('a row holds', () => {
     const faster = { unit: 'req/s', target: { kind: 'ratio at least', min: 0.8 } } as const;
     expect(holds(row({ ...faster, ours: 8000, baseline: 10_000, ratio: 0.8 }))).toBe(true);
     expect(holds(row({ ...faster, ours: 7900, baseline: 10_000, ratio: 0.79 }))).toBe(false);
-    expect(resultsTable([row({ ...faster, ours: 7900, baseline: 10_000, ratio: 0.79 })])).toContain('| a case | 7900 req/s | 10000 req/s | 0.79× | ≥ 0.80× | MISSED |');
+    expect(resultsTable([row({ ...faster, ours: 7900, baseline: 10_000, ratio: 0.79 })])).toContain('| a case | 7900 req/s | 10000 req/s | 0.79× |  | ≥ 0.80× | MISSED |');
   });
 
   it('when ours is at most a fixed figure', () => {
