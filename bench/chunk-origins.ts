@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { BROWSER_IMPLEMENTATION, WEB_PLUGIN_BASE } from '../config/web-plugin-base.ts';
 
 /** The source modules of each built script, by its path in the build folder. */
 export type ChunkOrigins = Record<string, string[]>;
@@ -15,11 +16,11 @@ export function chunkOriginsPlugin(origins: ChunkOrigins): Plugin {
   };
 }
 
-// A bridge plugin's own implementation for a plain browser: the phone's web
-// view runs the plugin natively and never loads it.
-const BROWSER_IMPLEMENTATION = /[\\/]node_modules[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/;
+// A bridge plugin's own implementation for a plain browser, or their base class: the phone's web
+// view runs the plugin natively and never loads either.
+const browserOnly = (module: string): boolean => module === WEB_PLUGIN_BASE || BROWSER_IMPLEMENTATION.test(module);
 
-/** Whether a script holds nothing but bridge plugins' plain-browser implementations. */
+/** Whether a script holds nothing but bridge plugins' plain-browser implementations and their base class. */
 export function isBridgeBrowserFallback(modules: readonly string[] | undefined): boolean {
-  return modules !== undefined && modules.length > 0 && modules.every((module) => BROWSER_IMPLEMENTATION.test(module));
+  return modules !== undefined && modules.length > 0 && modules.every(browserOnly);
 }

@@ -5,7 +5,8 @@ import type { Plugin } from 'vite';
 // importing chunk. Here nothing is left for it to do: the chunks loaded later
 // (DOMPurify's writer, the bridge plugins' browser implementations) import
 // only the shared chunk, which every screen has loaded before, and the
-// screens' stylesheet is linked from their pages. So the helper is one line
+// implementations also their small base class, fetched with the first of
+// them; the screens' stylesheet is linked from their pages. So the helper is one line
 // that just imports, and the lists go: some 0.7 kB gzipped less on every
 // screen. The pages still preload their own static imports.
 

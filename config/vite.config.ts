@@ -11,6 +11,7 @@ import { phoneBuildPlugin, WEB_VIEW_TOO_OLD_PAGE } from './phone-build-plugin.ts
 import { plainDynamicImportsPlugin } from './plain-dynamic-imports.ts';
 import { runnerBuildPlugin } from './runner-build-plugin.ts';
 import { unusedEnumsPlugin } from './unused-enums.ts';
+import { webPluginBasePlugin } from './web-plugin-base.ts';
 import { resolveSettings, SettingsError, settingsWarnings, type Edition, type Settings } from './settings.ts';
 import { webAppPlugin } from './web-app-plugin.ts';
 import { buildTargets, webViewFloor } from './web-view-floor.ts';
@@ -86,6 +87,7 @@ export default defineConfig(() => {
       plainDynamicImportsPlugin(),
       clockWarmUpPlugin(),
       unusedEnumsPlugin(),
+      webPluginBasePlugin(),
       // The web build's screens install as web apps; a phone app has no use for manifests.
       edition ? phoneBuildPlugin(EDITION_PAGES[edition], floor) : webAppPlugin(pages, fromRoot('resources/app-pictures')),
       // The lite phone app also checks for new tips while it is closed.
