@@ -459,3 +459,35 @@ describe('the carousel', () => {
       for (const height of heights) expect(height).toBeCloseTo(heights[0] ?? NaN, 1);
     }));
 });
+
+/** The person has blocked the page's notifications in the browser's settings. */
+async function notificationsBlocked(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => Object.defineProperty(Notification, 'permission', { get: () => 'denied' }));
+}
+
+describe('a switch that tells the truth', () => {
+  it('with notifications blocked, a note beside the switch says so, announced, while the switch keeps the stored choice', () =>
+    withScreen('index', { ...PHONE, stored: { noti: '1' }, beforeOpen: notificationsBlocked }, async ({ page }) => {
+      const note = page.locator('#notifi-note');
+      await expect.poll(() => note.textContent()).toBe('Notifications are blocked in settings');
+      expect(await note.getAttribute('role')).toBe('status');
+      expect(await note.isVisible()).toBe(true);
+      const [bar, box] = await Promise.all([page.locator('.header-bar').boundingBox(), note.boundingBox()]);
+      expect(box && bar && box.y >= bar.y - HALF_PIXEL && box.y + box.height <= bar.y + bar.height + HALF_PIXEL).toBe(true);
+      expect(box && box.x + box.width <= PHONE.width + HALF_PIXEL).toBe(true);
+      // Only where the app's settings can be opened is there a way to them.
+      expect(await note.locator('button').count()).toBe(0);
+      expect(await page.getByRole('switch', { name: 'Notifications' }).isChecked()).toBe(true);
+      expect(await page.locator('#notifi').getAttribute('aria-describedby')).toBe('notifi-note');
+      expect(await page.evaluate(() => localStorage.getItem('noti'))).toBe('1');
+    }));
+
+
+  it('with notifications allowed, no note shows', () =>
+    withScreen('index', { ...PHONE, stored: { noti: '1' } }, async ({ page }) => {
+      await page.waitForFunction(() => !document.body.inert);
+      expect(await page.evaluate(() => Notification.permission)).not.toBe('denied');
+      await settled(page);
+      expect(await page.locator('#notifi-note').textContent()).toBe('');
+    }));
+});
