@@ -67,9 +67,14 @@ export function slideCarousel(carousel: HTMLElement, direction: SlideDirection):
 /**
  * Every `.carousel` on the page, now or later: its `.carousel-control.left`
  * and `.right` step back and forward, and a horizontal swipe on a touch
- * screen does the same (`onSwipe`).
+ * screen does the same (`onSwipe`). The slides follow a finger on them; the
+ * code for that loads at the first touch.
  */
 export function bindCarousels(doc: Document): void {
+  doc.addEventListener('pointerdown', (event) => {
+    const carousel = closestTo(event.target, '.carousel');
+    if (carousel && event.pointerType !== 'mouse') void import('./carousel-drag.ts').then((drag) => drag.followFinger(carousel, event));
+  });
   doc.addEventListener('click', (event) => {
     const control = closestTo(event.target, '.carousel-control.left, .carousel-control.right');
     const carousel = control?.closest<HTMLElement>('.carousel');

@@ -458,6 +458,67 @@ describe('the carousel', () => {
       }
       for (const height of heights) expect(height).toBeCloseTo(heights[0] ?? NaN, 1);
     }));
+
+  it('follows a finger during a swipe, the next slide beside it, and settles on the next slide at the release', () =>
+    withScreen('index', { ...PHONE, stored: { purchas: 'Bien!', purchas2: 'siii nena' } }, async ({ page }) => {
+      await page.waitForSelector('#c-slide .item.active');
+      await page.waitForFunction(() => !document.body.inert);
+      const box = await page.locator('#c-slide .carousel-inner').boundingBox();
+      if (!box) throw new Error('no carousel');
+      const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const firstId = await page.$eval('#c-slide .item.active', (slide) => slide.id);
+      /** How far each drawn slide stands from the carousel's own left edge. */
+      const offsets = (): Promise<Record<string, number>> => page.$$eval('#c-slide .carousel-inner > .item', (slides) => {
+        const left = slides[0]?.parentElement?.getBoundingClientRect().left ?? NaN;
+        return Object.fromEntries(slides.filter((slide) => slide.checkVisibility({ visibilityProperty: true }))
+          .map((slide) => [slide.classList.contains('active') ? 'active' : 'beside', Math.round(slide.getBoundingClientRect().left - left)]));
+      });
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: start.y }] });
+      await touch('touchStart', start.x);
+      // The dragging code may still be on its way, and a move may be drawn a frame late: each look moves
+      // the finger there again from a pixel short, and takes either place.
+      const dragTo = async (dx: number): Promise<void> => {
+        await expect.poll(async () => {
+          await touch('touchMove', start.x + dx + 1);
+          await touch('touchMove', start.x + dx);
+          const { active, beside } = await offsets();
+          return active !== undefined && beside !== undefined && Math.abs(active - dx) <= 1 && beside - active === Math.round(box.width);
+        }).toBe(true);
+      };
+      await dragTo(-60);
+      await dragTo(-100);
+      await touch('touchEnd', 0);
+      await cdp.detach();
+      await expect.poll(() => page.$eval('#c-slide .item.active', (slide) => slide.id)).not.toBe(firstId);
+      await expect.poll(offsets).toEqual({ active: 0 });
+    }));
+
+  it('settles back on the same slide when a finger lets go before it is a swipe', () =>
+    withScreen('index', { ...PHONE, stored: { purchas: 'Bien!', purchas2: 'siii nena' } }, async ({ page }) => {
+      await page.waitForSelector('#c-slide .item.active');
+      await page.waitForFunction(() => !document.body.inert);
+      const box = await page.locator('#c-slide .carousel-inner').boundingBox();
+      if (!box) throw new Error('no carousel');
+      const y = box.y + box.height / 2;
+      const x = box.x + box.width / 2;
+      const firstId = await page.$eval('#c-slide .item.active', (slide) => slide.id);
+      const activeLeft = (): Promise<number> => page.$eval('#c-slide .item.active', (slide) =>
+        Math.round(slide.getBoundingClientRect().left - (slide.parentElement?.getBoundingClientRect().left ?? NaN)));
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      // As above: a move may be drawn a frame late.
+      await expect.poll(async () => {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + 24, y }] });
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + 25, y }] });
+        return Math.abs((await activeLeft()) - 25) <= 1;
+      }).toBe(true);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+      await expect.poll(activeLeft).toBe(0);
+      expect(await page.$eval('#c-slide .item.active', (slide) => slide.id)).toBe(firstId);
+      expect(await page.locator('#c-slide .item.next, #c-slide .item.prev').count()).toBe(0);
+    }));
 });
 
 /** The person has blocked the page's notifications in the browser's settings. */
