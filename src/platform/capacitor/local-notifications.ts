@@ -105,7 +105,7 @@ function pageParts(): NotificationParts {
     focus: () => window.focus(),
     prompts: pagePrompts,
     // iOS opens the app's page of the Settings app, notifications among it; Android has no address for that.
-    ...(Capacitor.getPlatform() === 'ios' && { settingsAddress: 'app-settings:' }),
+    settingsAddress: Capacitor.getPlatform() === 'ios' ? 'app-settings:' : undefined,
   };
 }
 
@@ -134,7 +134,7 @@ export function createBridgeNotifications(parts: NotificationParts = pageParts()
     },
     askPermissionOnGesture: () => permission.onGesture(),
     blocked: () => permission.is('denied'),
-    ...(parts.settingsAddress !== undefined && { settingsAddress: parts.settingsAddress }),
+    settingsAddress: parts.settingsAddress,
     addTapListener(listener) {
       void parts.plugin.addListener('localNotificationActionPerformed', () => {
         parts.focus?.();
