@@ -443,6 +443,19 @@ describe('large text', () => {
     }));
 });
 
+/** Waits for the category carousel to be ready for a finger: its box, its middle and the slide in view. */
+async function carouselAtRest(page: Page): Promise<{ box: { x: number; y: number; width: number; height: number }; start: { x: number; y: number }; firstId: string }> {
+  await page.waitForSelector('#c-slide .item.active');
+  await page.waitForFunction(() => !document.body.inert);
+  const box = await page.locator('#c-slide .carousel-inner').boundingBox();
+  if (!box) throw new Error('no carousel');
+  return {
+    box,
+    start: { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    firstId: await page.$eval('#c-slide .item.active', (slide) => slide.id),
+  };
+}
+
 describe('the carousel', () => {
   it('keeps one height from one category to the next, so the list below does not move', () =>
     withScreen('index', { ...PHONE, stored: { purchas: 'Bien!', purchas2: 'siii nena' } }, async ({ page }) => {
@@ -461,12 +474,7 @@ describe('the carousel', () => {
 
   it('follows a finger during a swipe, the next slide beside it, and settles on the next slide at the release', () =>
     withScreen('index', { ...PHONE, stored: { purchas: 'Bien!', purchas2: 'siii nena' } }, async ({ page }) => {
-      await page.waitForSelector('#c-slide .item.active');
-      await page.waitForFunction(() => !document.body.inert);
-      const box = await page.locator('#c-slide .carousel-inner').boundingBox();
-      if (!box) throw new Error('no carousel');
-      const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      const firstId = await page.$eval('#c-slide .item.active', (slide) => slide.id);
+      const { box, start, firstId } = await carouselAtRest(page);
       /** How far each drawn slide stands from the carousel's own left edge. */
       const offsets = (): Promise<Record<string, number>> => page.$$eval('#c-slide .carousel-inner > .item', (slides) => {
         const left = slides[0]?.parentElement?.getBoundingClientRect().left ?? NaN;
@@ -496,13 +504,7 @@ describe('the carousel', () => {
 
   it('settles back on the same slide when a finger lets go before it is a swipe', () =>
     withScreen('index', { ...PHONE, stored: { purchas: 'Bien!', purchas2: 'siii nena' } }, async ({ page }) => {
-      await page.waitForSelector('#c-slide .item.active');
-      await page.waitForFunction(() => !document.body.inert);
-      const box = await page.locator('#c-slide .carousel-inner').boundingBox();
-      if (!box) throw new Error('no carousel');
-      const y = box.y + box.height / 2;
-      const x = box.x + box.width / 2;
-      const firstId = await page.$eval('#c-slide .item.active', (slide) => slide.id);
+      const { start: { x, y }, firstId } = await carouselAtRest(page);
       const activeLeft = (): Promise<number> => page.$eval('#c-slide .item.active', (slide) =>
         Math.round(slide.getBoundingClientRect().left - (slide.parentElement?.getBoundingClientRect().left ?? NaN)));
       const cdp = await page.context().newCDPSession(page);
