@@ -67,7 +67,7 @@ export function slideCarousel(carousel: HTMLElement, direction: SlideDirection):
 /**
  * Every `.carousel` on the page, now or later: its `.carousel-control.left`
  * and `.right` step back and forward, and a horizontal swipe on a touch
- * screen does the same (`onSwipe`).
+ * screen does the same (`onSwipe`), the slides following the finger.
  */
 export function bindCarousels(doc: Document): void {
   doc.addEventListener('click', (event) => {
@@ -82,11 +82,16 @@ export function bindCarousels(doc: Document): void {
 /**
  * Reports each horizontal swipe by a finger or a pen, not a mouse: where it
  * began, and whether it went to the left. A touch is a swipe once it travels
- * far enough sideways, more than up or down.
+ * far enough sideways, more than up or down. A touch on a carousel moves
+ * its slides with the finger: the code for that loads at the first one.
  */
 export function onSwipe(doc: Document, swiped: (from: EventTarget | null, toLeft: boolean) => void): void {
   let down: PointerEvent | null = null;
-  doc.addEventListener('pointerdown', (event) => { down = event.pointerType === 'mouse' ? null : event; });
+  doc.addEventListener('pointerdown', (event) => {
+    down = event.pointerType === 'mouse' ? null : event;
+    const carousel = closestTo(down?.target ?? null, '.carousel');
+    if (carousel) void import('./carousel-drag.ts').then((drag) => drag.followFinger(carousel, event));
+  });
   doc.addEventListener('pointerup', ({ pointerId, clientX, clientY }) => {
     if (down?.pointerId !== pointerId) return;
     const dx = clientX - down.clientX;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NOTI_TEXTS, storedNoti } from '../../test/support/noti-texts.ts';
 import { screenFixture, type ScreenFixture } from '../../test/support/screen-fixture.ts';
 import { notificationsOn, setNotificationSwitch, setUpNotificationSwitch } from './notification-switch.ts';
@@ -58,5 +58,40 @@ describe('notification switch', () => {
     expect(screen.platform.notifications.calls).toEqual([]);
     flip();
     expect(screen.platform.store.values.get('noti')).toBe('2');
+  });
+});
+
+describe('blocked notifications', () => {
+  const note = (): HTMLElement => document.getElementById('notifi-note') as HTMLElement;
+  /** Lets the permission check and the note's own code arrive. */
+  const noteShown = (): Promise<void> => vi.waitFor(() => expect(note().textContent).not.toBe(''));
+
+  it.each([
+    ['no way to the settings (Android, a browser)', undefined, 'Notifications are blocked in settings'],
+    ['the app\'s settings address (iOS)', 'app-settings:', 'Notifications are blocked in settings Open settings'],
+  ])('with %s: a note beside the switch says so, which the switch names as its description; noti keeps the choice', async (_, address, text) => {
+    const screen = await liteScreen({ noti: '1' });
+    Object.assign(screen.platform.notifications, { isBlocked: true, settingsAddress: address });
+    setUpNotificationSwitch(screen.shell);
+    await noteShown();
+    expect(note().textContent).toBe(text);
+    expect(note().getAttribute('role')).toBe('status');
+    expect(input().getAttribute('aria-describedby')).toBe('notifi-note');
+    expect(input().checked).toBe(true);
+    expect([...screen.platform.store.values]).toEqual([['noti', '1']]);
+    note().querySelector('button')?.click();
+    expect(screen.platform.outside.opened).toEqual(address === undefined ? [] : [address]);
+  });
+
+  it('says nothing while they are allowed, and says so once the answer to the switch\'s prompt blocks them', async () => {
+    const screen = await liteScreen({ noti: '2' });
+    setUpNotificationSwitch(screen.shell);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(note().textContent).toBe('');
+    screen.platform.notifications.isBlocked = true;
+    flip();
+    await noteShown();
+    expect(note().textContent).toBe('Notifications are blocked in settings');
+    expect(screen.platform.store.values.get('noti')).toBe('1');
   });
 });

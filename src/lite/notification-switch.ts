@@ -26,19 +26,33 @@ export function turnNotificationsOn(shell: Shell): void {
 }
 
 /**
+ * Says beside the switch that notifications are blocked, when the person has
+ * blocked them for the app: the switch keeps their choice, yet nothing would
+ * come. What draws the note loads only then.
+ */
+function noteIfBlocked(shell: Shell): void {
+  void shell.platform.notifications.blocked().then((blocked) => {
+    if (blocked) void import('./notifications-blocked.ts').then((note) => note.showNotificationsBlocked(shell));
+  });
+}
+
+/**
  * Sets the switch from `noti` and, from now on, stores each flip by the user
  * at once: 1 when on, 2 when off. Turning it on also asks for permission to
  * show notifications, where the user has not answered yet: a browser lets a
  * page ask only on a gesture like this one. Each flip also reaches the
- * phone's background checks, which run only while the switch is on.
+ * phone's background checks, which run only while the switch is on. A note
+ * tells when notifications are blocked, at start and after each answer; the
+ * lite screen starts again on each return to the front, from the settings too.
  */
 export function setUpNotificationSwitch(shell: Shell): void {
   const input = switchOf(shell.doc);
   if (!input) return;
   input.checked = notificationsOn(shell.store);
+  noteIfBlocked(shell);
   input.addEventListener('change', () => {
     shell.store.writeText(StoreKey.notifications, input.checked ? ON : OFF);
-    if (input.checked) shell.platform.notifications.askPermissionOnGesture();
+    if (input.checked) void shell.platform.notifications.askPermissionOnGesture().then(() => noteIfBlocked(shell));
     handOverToBackground(shell);
   });
 }

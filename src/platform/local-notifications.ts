@@ -27,9 +27,14 @@ export interface LocalNotificationService {
   /**
    * Called from a user's gesture that turns notifications on: asks for
    * permission if the user has not answered yet, also where the platform lets
-   * a page ask only on a gesture (a plain browser). Reports nothing.
+   * a page ask only on a gesture (a plain browser). Settles once the person
+   * has answered, or at once when there was nothing to ask.
    */
-  askPermissionOnGesture(): void;
+  askPermissionOnGesture(): Promise<void>;
+  /** Whether the person has blocked the app's notifications (the phone's settings, or the browser's); false when that cannot be told. */
+  blocked(): Promise<boolean>;
+  /** Where the app's notification settings open, on a platform that can open them. */
+  readonly settingsAddress?: string;
   /** Schedules the record for its fire time and returns the service's identifier for it. */
   send(record: NotificationRecord): number;
   /** Called each time the user taps one of the app's notifications, once the app is in front. */

@@ -443,6 +443,19 @@ describe('large text', () => {
     }));
 });
 
+/** Waits for the category carousel to be ready for a finger: its box, its middle and the slide in view. */
+async function carouselAtRest(page: Page): Promise<{ box: { x: number; y: number; width: number; height: number }; start: { x: number; y: number }; firstId: string }> {
+  await page.waitForSelector('#c-slide .item.active');
+  await page.waitForFunction(() => !document.body.inert);
+  const box = await page.locator('#c-slide .carousel-inner').boundingBox();
+  if (!box) throw new Error('no carousel');
+  return {
+    box,
+    start: { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    firstId: await page.$eval('#c-slide .item.active', (slide) => slide.id),
+  };
+}
+
 describe('the carousel', () => {
   it('keeps one height from one category to the next, so the list below does not move', () =>
     withScreen('index', { ...PHONE, stored: { purchas: 'Bien!', purchas2: 'siii nena' } }, async ({ page }) => {
@@ -457,5 +470,87 @@ describe('the carousel', () => {
         await page.tap('#c-slide .carousel-control.right');
       }
       for (const height of heights) expect(height).toBeCloseTo(heights[0] ?? NaN, 1);
+    }));
+
+  it('follows a finger during a swipe, the next slide beside it, and settles on the next slide at the release', () =>
+    withScreen('index', { ...PHONE, stored: { purchas: 'Bien!', purchas2: 'siii nena' } }, async ({ page }) => {
+      const { box, start, firstId } = await carouselAtRest(page);
+      /** How far each drawn slide stands from the carousel's own left edge. */
+      const offsets = (): Promise<Record<string, number>> => page.$$eval('#c-slide .carousel-inner > .item', (slides) => {
+        const left = slides[0]?.parentElement?.getBoundingClientRect().left ?? NaN;
+        return Object.fromEntries(slides.filter((slide) => slide.checkVisibility({ visibilityProperty: true }))
+          .map((slide) => [slide.classList.contains('active') ? 'active' : 'beside', Math.round(slide.getBoundingClientRect().left - left)]));
+      });
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: start.y }] });
+      await touch('touchStart', start.x);
+      // The dragging code may still be on its way, and a move may be drawn a frame late: each look moves
+      // the finger there again from a pixel short, and takes either place.
+      const dragTo = async (dx: number): Promise<void> => {
+        await expect.poll(async () => {
+          await touch('touchMove', start.x + dx + 1);
+          await touch('touchMove', start.x + dx);
+          const { active, beside } = await offsets();
+          return active !== undefined && beside !== undefined && Math.abs(active - dx) <= 1 && beside - active === Math.round(box.width);
+        }).toBe(true);
+      };
+      await dragTo(-60);
+      await dragTo(-100);
+      await touch('touchEnd', 0);
+      await cdp.detach();
+      await expect.poll(() => page.$eval('#c-slide .item.active', (slide) => slide.id)).not.toBe(firstId);
+      await expect.poll(offsets).toEqual({ active: 0 });
+    }));
+
+  it('settles back on the same slide when a finger lets go before it is a swipe', () =>
+    withScreen('index', { ...PHONE, stored: { purchas: 'Bien!', purchas2: 'siii nena' } }, async ({ page }) => {
+      const { start: { x, y }, firstId } = await carouselAtRest(page);
+      const activeLeft = (): Promise<number> => page.$eval('#c-slide .item.active', (slide) =>
+        Math.round(slide.getBoundingClientRect().left - (slide.parentElement?.getBoundingClientRect().left ?? NaN)));
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      // As above: a move may be drawn a frame late.
+      await expect.poll(async () => {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + 24, y }] });
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + 25, y }] });
+        return Math.abs((await activeLeft()) - 25) <= 1;
+      }).toBe(true);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+      await expect.poll(activeLeft).toBe(0);
+      expect(await page.$eval('#c-slide .item.active', (slide) => slide.id)).toBe(firstId);
+      expect(await page.locator('#c-slide .item.next, #c-slide .item.prev').count()).toBe(0);
+    }));
+});
+
+/** The person has blocked the page's notifications in the browser's settings. */
+async function notificationsBlocked(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => Object.defineProperty(Notification, 'permission', { get: () => 'denied' }));
+}
+
+describe('a switch that tells the truth', () => {
+  it('with notifications blocked, a note beside the switch says so, announced, while the switch keeps the stored choice', () =>
+    withScreen('index', { ...PHONE, stored: { noti: '1' }, beforeOpen: notificationsBlocked }, async ({ page }) => {
+      const note = page.locator('#notifi-note');
+      await expect.poll(() => note.textContent()).toBe('Notifications are blocked in settings');
+      expect(await note.getAttribute('role')).toBe('status');
+      expect(await note.isVisible()).toBe(true);
+      const [bar, box] = await Promise.all([page.locator('.header-bar').boundingBox(), note.boundingBox()]);
+      expect(box && bar && box.y >= bar.y - HALF_PIXEL && box.y + box.height <= bar.y + bar.height + HALF_PIXEL).toBe(true);
+      expect(box && box.x + box.width <= PHONE.width + HALF_PIXEL).toBe(true);
+      // Only where the app's settings can be opened is there a way to them.
+      expect(await note.locator('button').count()).toBe(0);
+      expect(await page.getByRole('switch', { name: 'Notifications' }).isChecked()).toBe(true);
+      expect(await page.locator('#notifi').getAttribute('aria-describedby')).toBe('notifi-note');
+      expect(await page.evaluate(() => localStorage.getItem('noti'))).toBe('1');
+    }));
+
+
+  it('with notifications allowed, no note shows', () =>
+    withScreen('index', { ...PHONE, stored: { noti: '1' } }, async ({ page }) => {
+      await page.waitForFunction(() => !document.body.inert);
+      expect(await page.evaluate(() => Notification.permission)).not.toBe('denied');
+      await settled(page);
+      expect(await page.locator('#notifi-note').textContent()).toBe('');
     }));
 });

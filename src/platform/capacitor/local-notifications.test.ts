@@ -257,3 +257,31 @@ describe('in a plain browser', () => {
     expect(plugin.scheduled).toEqual([]);
   });
 });
+
+describe('blocked notifications', () => {
+  it.each<[string, PermissionState, boolean]>([
+    ['the bridge', 'denied', true],
+    ['the bridge', 'granted', false],
+    ['the bridge', 'prompt', false],
+  ])('on %s, a permission %s reads as blocked: %s, and nothing is asked', async (_, state, blocked) => {
+    const plugin = new FakeNotificationPlugin(state);
+    expect(await createBridgeNotifications(nativeParts(plugin, new MemoryStorage())).blocked()).toBe(blocked);
+    expect(plugin.state).toBe(state);
+  });
+
+  it.each<[NotificationPermission | undefined, boolean]>([['denied', true], ['default', false], ['granted', false], [undefined, true]])(
+    'in a plain browser, a permission %s reads as blocked: %s', async (permission, blocked) => {
+      const browser = permission === undefined ? undefined : new FakeBrowserNotifications(permission);
+      expect(await createBridgeNotifications(browserParts(new FakeNotificationPlugin(), browser)).blocked()).toBe(blocked);
+      expect(browser?.requests ?? 0).toBe(0);
+    });
+
+  it('reads as not blocked when the plugin cannot tell, and names a settings address only where the parts give one', async () => {
+    const plugin = new FakeNotificationPlugin('denied');
+    plugin.checkPermissions = () => Promise.reject(new Error('not implemented'));
+    const service = createBridgeNotifications(nativeParts(plugin, new MemoryStorage()));
+    expect(await service.blocked()).toBe(false);
+    expect(service.settingsAddress).toBeUndefined();
+    expect(createBridgeNotifications({ ...nativeParts(plugin, new MemoryStorage()), settingsAddress: 'app-settings:' }).settingsAddress).toBe('app-settings:');
+  });
+});

@@ -36,6 +36,8 @@ export interface NotificationParts {
   focus?: () => void;
   /** Where the permission prompts are counted, for the lifecycle to see. */
   prompts: OwnPrompts;
+  /** The address that opens the app's own settings, where the system has one. */
+  settingsAddress?: string;
 }
 
 /**
@@ -102,6 +104,8 @@ function pageParts(): NotificationParts {
     now: () => Date.now(),
     focus: () => window.focus(),
     prompts: pagePrompts,
+    // iOS opens the app's page of the Settings app, notifications among it; Android has no address for that.
+    settingsAddress: Capacitor.getPlatform() === 'ios' ? 'app-settings:' : undefined,
   };
 }
 
@@ -128,9 +132,9 @@ export function createBridgeNotifications(parts: NotificationParts = pageParts()
       }
       void permission.atStart(parts.native).then((outcome) => callback?.(outcome));
     },
-    askPermissionOnGesture() {
-      void permission.onGesture();
-    },
+    askPermissionOnGesture: () => permission.onGesture(),
+    blocked: () => permission.is('denied'),
+    settingsAddress: parts.settingsAddress,
     addTapListener(listener) {
       void parts.plugin.addListener('localNotificationActionPerformed', () => {
         parts.focus?.();
@@ -140,7 +144,7 @@ export function createBridgeNotifications(parts: NotificationParts = pageParts()
     send(record) {
       const id = nextNotificationId(lastId, parts.now());
       const notification = pluginNotification(record, id);
-      void permission.granted()
+      void permission.is('granted')
         .then((granted) => (granted ? parts.plugin.schedule({ notifications: [notification] }) : undefined))
         .catch(() => undefined);
       return id;

@@ -8,7 +8,8 @@ import type { LocalNotificationService } from '../local-notifications.ts';
 export const noNotifications: LocalNotificationService = {
   addDeliveredListener: () => undefined,
   initialise: () => undefined,
-  askPermissionOnGesture: () => undefined,
+  askPermissionOnGesture: async () => undefined,
+  blocked: async () => false,
   send: () => 0,
   addTapListener: () => undefined,
 };

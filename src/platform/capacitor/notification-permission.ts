@@ -53,10 +53,10 @@ export class PermissionAsker {
     }
   }
 
-  /** Whether notifications may be shown now; false when that cannot be told. */
-  async granted(): Promise<boolean> {
+  /** Whether the permission is in `state` now (granted: notifications may be shown; denied: blocked); false when that cannot be told. */
+  async is(state: PermissionState): Promise<boolean> {
     try {
-      return (await this.#source.check()) === 'granted';
+      return (await this.#source.check()) === state;
     } catch {
       return false;
     }

@@ -25,8 +25,17 @@ export class FakeNotifications implements LocalNotificationService {
     if (callback) this.initialiseCallbacks.push(callback);
   }
 
-  askPermissionOnGesture(): void {
+  /** What `blocked` answers: the person has blocked notifications in the settings. */
+  isBlocked = false;
+  settingsAddress?: string;
+
+  askPermissionOnGesture(): Promise<void> {
     this.calls.push({ call: 'askPermissionOnGesture' });
+    return Promise.resolve();
+  }
+
+  blocked(): Promise<boolean> {
+    return Promise.resolve(this.isBlocked);
   }
 
   send(record: NotificationRecord): number {
