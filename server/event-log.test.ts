@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createEventLog, redactHeaders, redactTarget } from './event-log.ts';
+import { batchedLines, createEventLog, redactHeaders, redactTarget } from './event-log.ts';
 import { startFixture, type Fixture } from './test-support/server-fixture.ts';
 import { send } from './test-support/wire.ts';
 
@@ -11,6 +11,9 @@ describe('secrets in log lines', () => {
     ['/x?Pass=1&&PWD=2&&api_key=3&&apiKey=4&&csrf=5&&session_id=6&&Cookie=7&&authorization=8', '/x?Pass=[redacted]&&PWD=[redacted]&&api_key=[redacted]&&apiKey=[redacted]&&csrf=[redacted]&&session_id=[redacted]&&Cookie=[redacted]&&authorization=[redacted]'],
     ['/x?pass%77ord=hunter2', '/x?pass%77ord=[redacted]'],
     ['/x?secret', '/x?secret'],
+    // A malformed escape elsewhere in the query does not hide an escaped secret key.
+    ['/x?op=%ZZ&&to%6Ben=abc', '/x?op=%ZZ&&to%6Ben=[redacted]'],
+    ['/x?op=t%6Fken&&a=1', '/x?op=t%6Fken&&a=1'],
     // The screens' own request lines come through as they were sent.
     ['/bettenis.php?op=12&&op2=Liga Ñandú&&op3=si&&op6=undefined', '/bettenis.php?op=12&&op2=Liga Ñandú&&op3=si&&op6=undefined'],
     ['/bettenis.php?op5=[{"partido":"A - B","cuota":"1.5"}]', '/bettenis.php?op5=[{"partido":"A - B","cuota":"1.5"}]'],
@@ -93,5 +96,33 @@ describe('the server\'s JSON log', () => {
     fixture.logs.length = 0;
     const text = await fixture.server.addTip();
     expect(events()).toEqual([expect.objectContaining({ event: 'new-tip', match: text })]);
+  });
+});
+
+describe('log lines batched per turn', () => {
+  const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
+  it('writes the lines of one turn in one write, each whole and in order, and the next turn\'s in another', async () => {
+    const writes: string[] = [];
+    const lines = batchedLines({ write: (text: string) => writes.push(text) });
+    lines.write('{"event":"request","n":1}');
+    lines.write('{"event":"request","n":2}');
+    expect(writes).toEqual([]);
+    await nextTurn();
+    lines.write('third');
+    await nextTurn();
+    await nextTurn();
+    expect(writes).toEqual(['{"event":"request","n":1}\n{"event":"request","n":2}\n', 'third\n']);
+  });
+
+  it('writes what is gathered at once when flushed, and nothing twice', async () => {
+    const writes: string[] = [];
+    const lines = batchedLines({ write: (text: string) => writes.push(text) });
+    lines.write('last words');
+    lines.flush();
+    expect(writes).toEqual(['last words\n']);
+    await nextTurn();
+    lines.flush();
+    expect(writes).toEqual(['last words\n']);
   });
 });

@@ -79,3 +79,36 @@ export function createEventLog(format: LogFormat, write: (line: string) => void,
     },
   };
 }
+
+/** Where log lines go: a stream such as `process.stdout`. */
+export interface LineSink {
+  write(text: string): unknown;
+}
+
+/**
+ * A writer that gathers the lines of one turn of the event loop and hands
+ * them to the sink in one write, so a busy server makes one write a turn
+ * rather than one per request; each line still goes out whole, in order.
+ * `flush` writes what is gathered at once (before the process exits).
+ */
+export function batchedLines(sink: LineSink): { write: (line: string) => void; flush: () => void } {
+  let pending = '';
+  let scheduled = false;
+  const flush = (): void => {
+    scheduled = false;
+    if (pending === '') return;
+    const text = pending;
+    pending = '';
+    sink.write(text);
+  };
+  return {
+    write: (line) => {
+      pending += `${line}\n`;
+      if (!scheduled) {
+        scheduled = true;
+        setImmediate(flush);
+      }
+    },
+    flush,
+  };
+}

@@ -6,15 +6,15 @@ import { clientErrorHandler } from './client-errors.ts';
 import { GzipCache, sendAnswer } from './compression.ts';
 import { loadTipsData, matchText, type TipsData } from './data.ts';
 import { LoginThrottle } from './editor/auth.ts';
-import { handleEditor, type EditorContext } from './editor/editor.ts';
+import { handleEditor, isEditorPath, type EditorContext } from './editor/editor.ts';
 import { hashPassword } from './editor/passwords.ts';
-import { createEventLog, redactHeaders, redactTarget, type LogFormat } from './event-log.ts';
+import { batchedLines, createEventLog, redactHeaders, redactTarget, type LogFormat } from './event-log.ts';
 import { newTipMessage } from './fragments.ts';
 import { gracefulStop, type StopOutcome } from './graceful-stop.ts';
 import { answerHealth, HEALTH_PATH } from './health.ts';
 import { createTipGenerator } from './new-tips.ts';
 import { followStore, refreshingAfterEdits, type LiveData } from './live-data.ts';
-import { parseQuery } from './query.ts';
+import { parseQuery, type Query } from './query.ts';
 import { createRateLimiter, refusedOverLimit, type RateLimit } from './rate-limit.ts';
 import { findDevRoute, findRoute, TEXT_TYPE, type Answer, type DevRoute, type Route } from './routes.ts';
 import { serveStatic } from './static-files.ts';
@@ -32,7 +32,7 @@ export interface ReferenceServerOptions {
   port: number;
   /** Folder of the built app to serve; omitted = no static files. */
   distDir?: string;
-  /** Default console.log. */
+  /** Default standard output, the lines of one event-loop turn in one write. */
   log?: (line: string) => void;
   /** How each log line is written; default "text". */
   logFormat?: LogFormat;
@@ -140,9 +140,11 @@ async function answerTips(handler: Handler, route: Route | DevRoute, dev: boolea
   }
   const tips = route as Route;
   const answers = handler.answers();
-  const query = parseQuery(search);
-  const answer = (): Answer => tips.answer({ store: answers.view, query, now: handler.now() });
-  if (tips.perRequest?.(query) === true) {
+  // Answers kept from memory need no parsed query; it is read only to render one.
+  let query: Query | undefined;
+  const parsed = (): Query => (query ??= parseQuery(search));
+  const answer = (): Answer => tips.answer({ store: answers.view, query: parsed(), now: handler.now() });
+  if (tips.perRequest?.(parsed()) === true) {
     const rendered = answer();
     sendAnswer(handler.gzip, request, response, rendered.status, { ...TIPS_HEADERS, 'Content-Type': rendered.contentType }, rendered.body);
     return;
@@ -154,7 +156,8 @@ async function handle(handler: Handler, request: IncomingMessage, response: Serv
   const target = request.url ?? '/';
   const method = request.method ?? 'GET';
   const parts = splitTarget(target);
-  if (parts !== undefined && target.length <= MAX_TARGET_LENGTH && await handleEditor(handler.editor, request, response, parts.path, parts.search)) return;
+  // The apps' requests go on in this turn, without waiting on the editor's promise.
+  if (parts !== undefined && target.length <= MAX_TARGET_LENGTH && isEditorPath(parts.path) && await handleEditor(handler.editor, request, response, parts.path, parts.search)) return;
   // Only the editor reads bodies; drain the others so the connection stays usable.
   request.resume();
   // Refusals carry the CORS headers too, so a screen sees the refusal rather than no answer at all.
@@ -196,9 +199,20 @@ async function handle(handler: Handler, request: IncomingMessage, response: Serv
   await serveStatic(distDir, parts.path, method, response);
 }
 
+// One writer for every server of the process, flushed once as the process exits.
+let standardOut: ReturnType<typeof batchedLines> | undefined;
+function standardOutLine(line: string): void {
+  if (standardOut === undefined) {
+    const writer = batchedLines(process.stdout);
+    process.once('exit', writer.flush);
+    standardOut = writer;
+  }
+  standardOut.write(line);
+}
+
 /** Starts a reference tips server that answers every request of both screens, and optionally serves the built app. */
 export async function startReferenceServer(options: ReferenceServerOptions): Promise<ReferenceServer> {
-  const events = createEventLog(options.logFormat ?? 'text', options.log ?? ((line: string) => console.log(line)));
+  const events = createEventLog(options.logFormat ?? 'text', options.log ?? standardOutLine);
   const log = (text: string): void => events.event('editor', { text });
   const limiter = options.rateLimit === undefined ? undefined : createRateLimiter(options.rateLimit);
   const now = options.now ?? (() => new Date());

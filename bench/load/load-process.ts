@@ -4,6 +4,7 @@
 import type { Server } from 'node:http';
 import type { AddressInfo, Server as NetServer } from 'node:net';
 import { loadTipsData } from '../../server/data.ts';
+import { batchedLines } from '../../server/event-log.ts';
 import { startReferenceServer } from '../../server/reference-server.ts';
 import { fromProject } from '../project-paths.ts';
 import { floorServer, type RecordedAnswer } from './floor-server.ts';
@@ -34,7 +35,7 @@ async function start(role: string | undefined, args: readonly string[]): Promise
       // stays in an SQLite store in memory. Either is filled with the sample data.
       const [databaseUrl] = args;
       const server = await startReferenceServer({
-        port: 0, data: loadTipsData(fromProject('server/data/tips.json')), logFormat: 'json', log: (line) => void process.stdout.write(`${line}\n`),
+        port: 0, data: loadTipsData(fromProject('server/data/tips.json')), logFormat: 'json', log: batchedLines(process.stdout).write,
         ...(databaseUrl === undefined || databaseUrl === '' ? {} : { databaseUrl }),
       });
       return server.port;

@@ -295,10 +295,13 @@ async function api(context: EditorContext, request: IncomingMessage, response: S
   }
 }
 
+/** Whether a path is the editor's or its API's. */
+export const isEditorPath = (path: string): boolean => path.startsWith('/api/v1/') || path === '/admin' || path.startsWith('/admin/');
+
 /** Answers an editor or API request; false when the path is neither's. */
 export async function handleEditor(context: EditorContext, request: IncomingMessage, response: ServerResponse, path: string, search: string): Promise<boolean> {
+  if (!isEditorPath(path)) return false;
   const isApi = path.startsWith('/api/v1/');
-  if (!isApi && path !== '/admin' && !path.startsWith('/admin/')) return false;
   try {
     if (isApi) await api(context, request, response, path);
     else if (path === '/admin/editor.css') {
