@@ -28,6 +28,26 @@ const KICKOFF = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/;
  * Undefined for any other text, or a date the calendar does not have.
  */
 export function kickoffMoment(kickoff: string): string | undefined {
+  // The same few kickoffs come in request after request, and the zone's offset is slow to look up.
+  // Setting TZ moves the process to another zone; what was kept holds for the old one.
+  const zone = process.env['TZ'];
+  if (zone !== momentsZone) {
+    knownMoments.clear();
+    momentsZone = zone;
+  }
+  if (knownMoments.has(kickoff)) return knownMoments.get(kickoff);
+  const moment = readKickoffMoment(kickoff);
+  if (knownMoments.size >= KEPT_MOMENTS) knownMoments.clear();
+  knownMoments.set(kickoff, moment);
+  return moment;
+}
+
+// Phones send any text as a kickoff, so the kept moments are bounded.
+const KEPT_MOMENTS = 4096;
+const knownMoments = new Map<string, string | undefined>();
+let momentsZone: string | undefined;
+
+function readKickoffMoment(kickoff: string): string | undefined {
   const parts = KICKOFF.exec(kickoff)?.slice(1).map(Number);
   if (parts === undefined) return undefined;
   const [year = 0, month = 0, day = 0, hour = 0, minute = 0] = parts;
