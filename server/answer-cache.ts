@@ -42,19 +42,24 @@ const KEPT_BYTES = 64 * 1024 * 1024;
 
 /** The answers of one data version on one day. */
 export class RenderedAnswers {
-  private readonly kept = new Map<string, PreparedAnswer>();
+  private readonly byKey = new Map<string, PreparedAnswer>();
   private bytes = 0;
 
   constructor(readonly version: number, readonly day: string, readonly view: TipsView) {}
 
+  /** The answer kept under `key`, if it is. */
+  kept(key: string): PreparedAnswer | undefined {
+    return this.byKey.get(key);
+  }
+
   /** The answer kept under `key`, rendered and kept at its first request. */
   answer(key: string, render: () => PreparedAnswer): PreparedAnswer {
-    const known = this.kept.get(key);
+    const known = this.byKey.get(key);
     if (known !== undefined) return known;
     const prepared = render();
     const size = prepared.body.length + (prepared.gzip?.body.length ?? 0) + key.length;
-    if (this.kept.size < KEPT_ANSWERS && this.bytes + size <= KEPT_BYTES) {
-      this.kept.set(key, prepared);
+    if (this.byKey.size < KEPT_ANSWERS && this.bytes + size <= KEPT_BYTES) {
+      this.byKey.set(key, prepared);
       this.bytes += size;
     }
     return prepared;
@@ -62,7 +67,7 @@ export class RenderedAnswers {
 
   /** How many answers are kept. */
   get size(): number {
-    return this.kept.size;
+    return this.byKey.size;
   }
 }
 

@@ -13,6 +13,18 @@ const KEPT_BODY_BYTES = 4 * 1024 * 1024;
 /** Whether an Accept-Encoding header takes gzip: named with a weight above 0, or "*" without gzip turned off. */
 export function acceptsGzip(header: string | undefined): boolean {
   if (header === undefined) return false;
+  // The apps send one header request after request: its reading is kept.
+  if (header !== lastHeader) {
+    lastTakesGzip = readTakesGzip(header);
+    lastHeader = header;
+  }
+  return lastTakesGzip;
+}
+
+let lastHeader: string | undefined;
+let lastTakesGzip = false;
+
+function readTakesGzip(header: string): boolean {
   let star: boolean | undefined;
   for (const part of header.split(',')) {
     const [coding = '', ...params] = part.trim().toLowerCase().split(';');

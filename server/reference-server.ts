@@ -14,7 +14,7 @@ import { gracefulStop, type StopOutcome } from './graceful-stop.ts';
 import { answerHealth, HEALTH_PATH } from './health.ts';
 import { createTipGenerator } from './new-tips.ts';
 import { followStore, refreshingAfterEdits, type LiveData } from './live-data.ts';
-import { parseQuery, type Query } from './query.ts';
+import { parseQuery } from './query.ts';
 import { createRateLimiter, refusedOverLimit, type RateLimit } from './rate-limit.ts';
 import { findDevRoute, findRoute, TEXT_TYPE, type Answer, type DevRoute, type Route } from './routes.ts';
 import { serveStatic } from './static-files.ts';
@@ -140,16 +140,21 @@ async function answerTips(handler: Handler, route: Route | DevRoute, dev: boolea
   }
   const tips = route as Route;
   const answers = handler.answers();
-  // Answers kept from memory need no parsed query; it is read only to render one.
-  let query: Query | undefined;
-  const parsed = (): Query => (query ??= parseQuery(search));
-  const answer = (): Answer => tips.answer({ store: answers.view, query: parsed(), now: handler.now() });
-  if (tips.perRequest?.(parsed()) === true) {
+  const key = `${path}?${search}`;
+  // Only answers the same for every phone are kept, so a kept one is sent without reading the query.
+  const kept = answers.kept(key);
+  if (kept !== undefined) {
+    sendPrepared(request, response, kept);
+    return;
+  }
+  const query = parseQuery(search);
+  const answer = (): Answer => tips.answer({ store: answers.view, query, now: handler.now() });
+  if (tips.perRequest?.(query) === true) {
     const rendered = answer();
     sendAnswer(handler.gzip, request, response, rendered.status, { ...TIPS_HEADERS, 'Content-Type': rendered.contentType }, rendered.body);
     return;
   }
-  sendPrepared(request, response, answers.answer(`${path}?${search}`, () => prepareAnswer(answer(), TIPS_HEADERS)));
+  sendPrepared(request, response, answers.answer(key, () => prepareAnswer(answer(), TIPS_HEADERS)));
 }
 
 async function handle(handler: Handler, request: IncomingMessage, response: ServerResponse): Promise<void> {
