@@ -52,7 +52,7 @@ ${body}</main>
 `.text;
 }
 
-interface FieldSpec {
+interface FormField {
   name: string;
   label: string;
   value: string;
@@ -62,37 +62,37 @@ interface FieldSpec {
 }
 
 /** One field with its label and, when its form was refused, the message beside it. */
-function field(formId: string, spec: FieldSpec, problem: Problem | undefined): Markup {
+function fieldMarkup(formId: string, entry: FormField, problem: Problem | undefined): Markup {
   const mine = problem?.form === formId;
-  const value = mine ? problem.values[spec.name] ?? '' : spec.value;
-  const error = mine ? problem.errors[spec.name] : undefined;
-  const id = `${formId}-${spec.name}`;
+  const value = mine ? problem.values[entry.name] ?? '' : entry.value;
+  const error = mine ? problem.errors[entry.name] : undefined;
+  const id = `${formId}-${entry.name}`;
   const described = error === undefined ? html`` : html` aria-invalid="true" aria-describedby="${id}-error"`;
   let control: Markup;
-  if (spec.options !== undefined) {
-    control = html`<select id="${id}" name="${spec.name}"${described}>${spec.options.map((option) =>
+  if (entry.options !== undefined) {
+    control = html`<select id="${id}" name="${entry.name}"${described}>${entry.options.map((option) =>
       html`<option value="${option.value}"${option.value === value ? html` selected` : html``}>${option.label}</option>`)}</select>`;
-  } else if (spec.type === 'textarea') {
-    control = html`<textarea id="${id}" name="${spec.name}" rows="5"${described}>${value}</textarea>`;
-  } else if (spec.type === 'checkbox') {
-    const on = mine ? ['on', 'true', '1'].includes(value) : spec.value === 'on';
-    control = html`<input type="checkbox" id="${id}" name="${spec.name}"${on ? html` checked` : html``}${described}>`;
+  } else if (entry.type === 'textarea') {
+    control = html`<textarea id="${id}" name="${entry.name}" rows="5"${described}>${value}</textarea>`;
+  } else if (entry.type === 'checkbox') {
+    const on = mine ? ['on', 'true', '1'].includes(value) : entry.value === 'on';
+    control = html`<input type="checkbox" id="${id}" name="${entry.name}"${on ? html` checked` : html``}${described}>`;
   } else {
-    control = html`<input type="${spec.type ?? 'text'}" id="${id}" name="${spec.name}" value="${spec.type === 'password' ? '' : value}"${described}>`;
+    control = html`<input type="${entry.type ?? 'text'}" id="${id}" name="${entry.name}" value="${entry.type === 'password' ? '' : value}"${described}>`;
   }
   const message = error === undefined ? html`` : html`<span class="error" id="${id}-error">${error}</span>`;
-  const hint = spec.hint === undefined ? html`` : html`<span class="hint">${spec.hint}</span>`;
-  return html`<label for="${id}">${spec.label}</label>${control}${hint}${message}`;
+  const hint = entry.hint === undefined ? html`` : html`<span class="hint">${entry.hint}</span>`;
+  return html`<label for="${id}">${entry.label}</label>${control}${hint}${message}`;
 }
 
 /** A form that runs one edit; a message not tied to a field shows above its button. */
-function editForm(context: PageContext, formId: string, action: string, fields: readonly FieldSpec[], hidden: Fields, button: string): Markup {
+function editForm(context: PageContext, formId: string, action: string, fields: readonly FormField[], hidden: Fields, button: string): Markup {
   const problem = context.problem;
   const general = problem?.form === formId ? problem.errors[''] : undefined;
   const hiddenFields = Object.entries(hidden).map(([name, value]) => html`<input type="hidden" name="${name}" value="${value ?? ''}">`);
   return html`<form method="post" action="/admin/do/${action}" id="${formId}" class="edit">
 <input type="hidden" name="csrf" value="${context.csrf}"><input type="hidden" name="form" value="${formId}">${hiddenFields}
-${fields.map((spec) => html`<div class="field">${field(formId, spec, problem)}</div>\n`)}${general === undefined ? html`` : html`<p class="error">${general}</p>\n`}<button type="submit">${button}</button>
+${fields.map((entry) => html`<div class="field">${fieldMarkup(formId, entry, problem)}</div>\n`)}${general === undefined ? html`` : html`<p class="error">${general}</p>\n`}<button type="submit">${button}</button>
 </form>
 `;
 }
@@ -144,7 +144,7 @@ ${editForm(context, 'league-new', 'league-save', [
 }
 
 function categoriesSection(snapshot: Snapshot, context: PageContext): Markup {
-  const fields = (value: string, title: string, description: string, active: boolean): FieldSpec[] => [
+  const fields = (value: string, title: string, description: string, active: boolean): FormField[] => [
     { name: 'value', label: 'Value', value },
     { name: 'title', label: 'Title', value: title },
     { name: 'description', label: 'Description', value: description },
@@ -167,13 +167,13 @@ ${editForm(context, 'category-new', 'category-save', fields('', '', '', false), 
 function matchesSection(snapshot: Snapshot, context: PageContext): Markup {
   const leagues = snapshot.leagues.map((league) => ({ value: league.key, label: league.label }));
   const categories = snapshot.categories.map((category) => ({ value: category.value, label: category.title }));
-  const matchFields = (league: string, home: string, away: string, kickoff: string): FieldSpec[] => [
+  const matchFields = (league: string, home: string, away: string, kickoff: string): FormField[] => [
     { name: 'league', label: 'League', value: league, options: leagues },
     { name: 'home', label: 'Home team', value: home },
     { name: 'away', label: 'Away team', value: away },
     { name: 'kickoff', label: 'Kick-off', value: kickoff, type: 'datetime-local', hint: 'In the server\'s time zone.' },
   ];
-  const tipFields = (tip: string, odds: string, category: string): FieldSpec[] => [
+  const tipFields = (tip: string, odds: string, category: string): FormField[] => [
     { name: 'tip', label: 'Tip', value: tip },
     { name: 'odds', label: 'Odds', value: odds },
     { name: 'category', label: 'Category', value: category, options: categories },
