@@ -22,8 +22,8 @@ const firstContentLoad = (): Load => (full ? fullLoads.startList() : liteLoads.c
 
 // The scrolls jump to their target: what is measured ends where a scroll starts,
 // and a run of loads must not queue minutes of animation.
-const jump = (targetY: number): Promise<void> => {
-  window.scrollTo(0, targetY);
+const jump = (targetY: () => number): Promise<void> => {
+  window.scrollTo(0, targetY());
   return Promise.resolve();
 };
 

@@ -38,7 +38,8 @@ export function createShell(platform: Platform, doc: Document, settings: Setting
   // went on would carry a tap away from what it was aimed at, or fight a drag.
   for (const type of ['pointerdown', 'wheel', 'keydown']) win.addEventListener(type, () => scrolls.stop(), { capture: true, passive: true });
   const scrollToContent = (): void => {
-    if (regions.content) void scrolls.request(scrollTargetOf(regions.content, win));
+    const { content } = regions;
+    if (content) void scrolls.request(() => scrollTargetOf(content, win));
   };
   // Whichever way the markup went in, its kick-off times are then shown in the phone's zone.
   const insert = async (target: Element, markup: string): Promise<void> => {

@@ -1,8 +1,8 @@
 /**
- * Moves the page's scroll position to `targetY` over `durationMs`, ending
- * early once `stopped` says so.
+ * Moves the page's scroll position over `durationMs` to where `targetY` says,
+ * asked again on every frame, ending early once `stopped` says so.
  */
-export type ScrollAnimation = (targetY: number, durationMs: number, stopped: () => boolean) => Promise<void>;
+export type ScrollAnimation = (targetY: () => number, durationMs: number, stopped: () => boolean) => Promise<void>;
 
 /** How long the scroll to the content region takes. */
 export const SCROLL_DURATION_MS = 1000;
@@ -21,8 +21,8 @@ export class ScrollQueue {
     this.#animate = animate;
   }
 
-  /** Queues a scroll to `targetY`, measured by the caller at the time of asking. */
-  request(targetY: number): Promise<void> {
+  /** Queues a scroll to where `targetY` says, measured as the scroll goes. */
+  request(targetY: () => number): Promise<void> {
     const turn = this.#turn;
     const stopped = (): boolean => turn !== this.#turn;
     this.#tail = this.#tail.then(() => (stopped() ? undefined : this.#animate(targetY, SCROLL_DURATION_MS, stopped))).catch(() => undefined);
@@ -40,14 +40,15 @@ const easeInOut = (t: number): number => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2)
 /**
  * Animates the window's scroll position, stopping at the end of the page when
  * it is too short. It starts from the first frame it gets, where it measures
- * where it starts and how far the page goes: on a busy phone that frame can
- * come late, and the scroll then still moves rather than jumps.
+ * where it starts: on a busy phone that frame can come late, and the scroll
+ * then still moves rather than jumps. The target and the page's end are
+ * measured again on every frame, so the scroll ends where its element then
+ * is even when something above it grows or shrinks while it runs.
  */
 export function windowScrollAnimation(win: Window = window): ScrollAnimation {
   return (targetY, durationMs, stopped) => new Promise((resolve) => {
     let began = Number.NaN;
     let start = 0;
-    let end = 0;
     const step = (time: number): void => {
       if (stopped()) {
         resolve();
@@ -56,8 +57,8 @@ export function windowScrollAnimation(win: Window = window): ScrollAnimation {
       if (Number.isNaN(began)) {
         began = time;
         start = win.scrollY;
-        end = Math.max(0, Math.min(targetY, win.document.documentElement.scrollHeight - win.innerHeight));
       }
+      const end = Math.max(0, Math.min(targetY(), win.document.documentElement.scrollHeight - win.innerHeight));
       const progress = Math.min(1, Math.max(0, (time - began) / durationMs));
       win.scrollTo(0, start + (end - start) * easeInOut(progress));
       if (progress < 1) win.requestAnimationFrame(step);

@@ -49,7 +49,7 @@ export function loadScreenMarkup(screen: ScreenName): void {
 export interface ScreenFixture {
   platform: FakePlatform;
   shell: Shell;
-  /** Scroll targets asked for, in order. */
+  /** Scroll targets asked for, in order, as each scroll starts. */
   scrolls: number[];
   /** Called as each scroll starts. */
   onScroll: () => void;
@@ -69,7 +69,7 @@ export async function screenFixture(screen: ScreenName, stored: Record<string, s
   };
   const shell = createShell(platform, document, testSettings, {
     scrollAnimation: (targetY) => {
-      fixture.scrolls.push(targetY);
+      fixture.scrolls.push(targetY());
       fixture.onScroll();
       return Promise.resolve();
     },
