@@ -76,6 +76,77 @@ describe('the scroll to the content stops below the bars', () => {
   });
 });
 
+/**
+ * Holds the page's animation frames from its first `window.scrollTo` on, until
+ * `framesGo` lets them run: the screen's scroll to the content then stands
+ * after its first step while the test changes what is above the content.
+ */
+async function holdFramesFromFirstScroll(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const held: FrameRequestCallback[] = [];
+    const ownFrame = window.requestAnimationFrame.bind(window);
+    const ownScrollTo = window.scrollTo.bind(window);
+    const state = { holding: false, scrolled: false };
+    Object.assign(window, {
+      frameHold: state,
+      framesGo: () => {
+        state.holding = false;
+        for (const callback of held.splice(0)) ownFrame(callback);
+      },
+    });
+    window.requestAnimationFrame = (callback) => {
+      if (!state.holding) return ownFrame(callback);
+      held.push(callback);
+      return 0;
+    };
+    window.scrollTo = ((...args: Parameters<typeof window.scrollTo>) => {
+      if (!state.scrolled) state.holding = true;
+      state.scrolled = true;
+      ownScrollTo(...args);
+    }) as typeof window.scrollTo;
+  });
+}
+
+describe('the scroll to the content follows it', () => {
+  it('with notifications blocked, the note showing while the scroll runs: the list still ends right under the brand bar', async () => {
+    // The slides stay away, and with them their own scroll: the one to the tips is the last to start.
+    const slides = holdAnswers('/slide.php');
+    let releaseNote = (): void => undefined;
+    const noteReleased = new Promise<void>((resolve) => { releaseNote = resolve; });
+    await withScreen('index', { ...PHONE, stored: { noti: '1', purchas: 'Bien!', purchas2: 'siii nena' }, beforeOpen: async (context) => {
+      await notificationsBlocked(context);
+      await slides.beforeOpen(context);
+      // The note's script comes on its own; it waits until the scroll has begun.
+      await context.route('**/notifications-blocked-*.js', async (route) => {
+        await noteReleased;
+        await route.continue().catch(() => undefined);
+      });
+      await holdFramesFromFirstScroll(context);
+      await countPageScrolls(context);
+    } }, async ({ page }) => {
+      const contentTop = (): Promise<number> => page.evaluate(() => (document.querySelector('.row')?.getBoundingClientRect().top ?? NaN) + window.scrollY);
+      // The tips in, their scroll standing after its first step.
+      await expect.poll(() => page.evaluate(() => (window as unknown as { frameHold: { scrolled: boolean } }).frameHold.scrolled
+        && document.querySelector('.row .tip') !== null)).toBe(true);
+      const before = await contentTop();
+      releaseNote();
+      await expect.poll(() => page.locator('#notifi-note').textContent()).toBe('Notifications are blocked in settings');
+      // The note takes room above the content: where the scroll set out for is no longer where the content is.
+      expect(Math.abs((await contentTop()) - before)).toBeGreaterThan(1);
+      await page.evaluate(() => (window as unknown as { framesGo: () => void }).framesGo());
+      await pageScrollOver(page);
+      const { bar, region, scrolled } = await page.evaluate(() => ({
+        bar: document.querySelector('.brand-bar')?.getBoundingClientRect().bottom ?? NaN,
+        region: document.querySelector('.row')?.getBoundingClientRect().top ?? NaN,
+        scrolled: window.scrollY,
+      }));
+      expect(scrolled).toBeGreaterThan(0);
+      expect(Math.abs(region - bar)).toBeLessThanOrEqual(HALF_PIXEL);
+      slides.release();
+    });
+  });
+});
+
 /** Moves one finger across the view from one point to another in steps, as a touch screen reports it. */
 async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
