@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { engineName, standingStill, waitInPage, type EnginePage } from './engine.ts';
+import { engineName, waitInPage, type EnginePage } from './engine.ts';
 import { engineRun, NARROW, present, requestsAfter, RETURNING, tabTo, withScreen } from './screens.ts';
 
 const run = engineRun();
@@ -25,12 +25,15 @@ async function started(page: EnginePage, deviceReady?: () => Promise<void>): Pro
   await present(page, '#c-slide .carousel-inner > div.item.active');
   await present(page, '.row .tip');
   await (deviceReady?.() ?? waitInPage(page, () => !(document.getElementById('notifi') as HTMLInputElement).checked));
-  // The first fragments scroll the content region to the top, under the bar fixed there; once that
-  // scroll has begun and the page stands still again, back to the top, so a tap meets the carousel at
-  // rest instead of a page starting to move. Where it ends is not waited for: what shows above the
-  // content (the notifications note, say) may still change after the scroll has measured its end.
-  await waitInPage(page, () => window.scrollY > 0 || document.documentElement.scrollHeight <= window.innerHeight);
-  if (!(await page.run(standingStill, '.row'))) throw new Error('no content region to wait on');
+  // The first fragments scroll the content region to the top, under the bar fixed there (the root's
+  // scroll padding), following it while what is above it still changes; once that is over, back to
+  // the top, so a tap meets the carousel at rest instead of a page starting to move.
+  await waitInPage(page, () => {
+    const region = document.querySelector('.row');
+    const end = document.documentElement.scrollHeight - window.innerHeight;
+    const fixedTop = parseFloat(getComputedStyle(document.documentElement).scrollPaddingTop) || 0;
+    return region !== null && (Math.abs(region.getBoundingClientRect().top - fixedTop) < 1 || Math.abs(window.scrollY - end) < 1);
+  });
   await page.run(() => window.scrollTo(0, 0));
   return slideIds(page);
 }
