@@ -50,6 +50,13 @@ describe('a close mark closes', () => {
     }));
 });
 
+/** Where the brand bar ends and the content region starts in the view, and how far the page is scrolled. */
+const barAndContent = (page: Page): Promise<{ bar: number; region: number; scrolled: number }> => page.evaluate(() => ({
+  bar: document.querySelector('.brand-bar')?.getBoundingClientRect().bottom ?? NaN,
+  region: document.querySelector('.row')?.getBoundingClientRect().top ?? NaN,
+  scrolled: window.scrollY,
+}));
+
 describe('the scroll to the content stops below the bars', () => {
   it.for([
     ['index', 100], ['index', 200], ['indextenis', 100], ['indextenis', 200],
@@ -64,11 +71,7 @@ describe('the scroll to the content stops below the bars', () => {
       held.release();
       await page.waitForFunction(() => !document.querySelector('.row')?.textContent?.includes('Making some magic.'));
       await pageScrollOver(page);
-      const { bar, region, scrolled } = await page.evaluate(() => ({
-        bar: document.querySelector('.brand-bar')?.getBoundingClientRect().bottom ?? NaN,
-        region: document.querySelector('.row')?.getBoundingClientRect().top ?? NaN,
-        scrolled: window.scrollY,
-      }));
+      const { bar, region, scrolled } = await barAndContent(page);
       expect(scrolled).toBeGreaterThan(0);
       expect(bar).toBeCloseTo(50 + UPRIGHT.top, 1);
       expect(Math.abs(region - bar)).toBeLessThanOrEqual(HALF_PIXEL);
@@ -135,11 +138,7 @@ describe('the scroll to the content follows it', () => {
       expect(Math.abs((await contentTop()) - before)).toBeGreaterThan(1);
       await page.evaluate(() => (window as unknown as { framesGo: () => void }).framesGo());
       await pageScrollOver(page);
-      const { bar, region, scrolled } = await page.evaluate(() => ({
-        bar: document.querySelector('.brand-bar')?.getBoundingClientRect().bottom ?? NaN,
-        region: document.querySelector('.row')?.getBoundingClientRect().top ?? NaN,
-        scrolled: window.scrollY,
-      }));
+      const { bar, region, scrolled } = await barAndContent(page);
       expect(scrolled).toBeGreaterThan(0);
       expect(Math.abs(region - bar)).toBeLessThanOrEqual(HALF_PIXEL);
       slides.release();
