@@ -1,47 +1,45 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onFrameShown } from './on-screen-ready.ts';
 
-/** Lets the page's pending tasks run: a timer set in a frame callback is one. */
-const nextTasks = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 5));
+/** The browser's paint observer, driven by the test: `paint()` reports the first paint to each one observing. */
+class FakePaintObserver {
+  static supportedEntryTypes: readonly string[] = ['paint'];
+  static observing: FakePaintObserver[] = [];
+  constructor(private readonly callback: () => void) {}
+  observe(options: PerformanceObserverInit): void {
+    // A browser ignores an entry type it does not report.
+    if (!FakePaintObserver.supportedEntryTypes.includes(options.type ?? '')) return;
+    if (options.type === 'paint' && options.buffered === true) FakePaintObserver.observing.push(this);
+  }
+  static paint(): void {
+    for (const observer of FakePaintObserver.observing) observer.callback();
+  }
+}
 
 describe('a screen started once its frame is on screen', () => {
-  let frames: FrameRequestCallback[];
   let visibility: DocumentVisibilityState;
-  let readyState: DocumentReadyState;
 
   beforeEach(() => {
-    frames = [];
     visibility = 'visible';
-    readyState = 'interactive';
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    FakePaintObserver.supportedEntryTypes = ['paint'];
+    FakePaintObserver.observing = [];
+    vi.stubGlobal('PerformanceObserver', FakePaintObserver);
     vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
-    vi.spyOn(document, 'readyState', 'get').mockImplementation(() => readyState);
   });
   afterEach(() => {
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });
 
-  /** The browser drawing a frame: its animation-frame callbacks, then the tasks after it. */
-  const drawFrame = async (): Promise<void> => {
-    for (const callback of frames.splice(0)) callback(performance.now());
-    await nextTasks();
-  };
-
-  it('waits for the first frame to be drawn, and starts in a task after it, once', async () => {
+  it('waits for the browser to report its first paint, then starts once', () => {
     const run = vi.fn();
     onFrameShown(document, run);
-    await nextTasks();
     expect(run).not.toHaveBeenCalled();
-    expect(frames).toHaveLength(1);
-
-    // Within the frame itself the start would still hold its paint back.
-    frames[0]?.(performance.now());
-    expect(run).not.toHaveBeenCalled();
-    frames.splice(0);
-    await nextTasks();
+    FakePaintObserver.paint();
     expect(run).toHaveBeenCalledTimes(1);
-    await drawFrame();
+    // The first contentful paint comes after the first paint; the start does not run again.
+    FakePaintObserver.paint();
+    document.dispatchEvent(new Event('visibilitychange'));
     expect(run).toHaveBeenCalledTimes(1);
   });
 
@@ -50,28 +48,31 @@ describe('a screen started once its frame is on screen', () => {
     const run = vi.fn();
     onFrameShown(document, run);
     expect(run).toHaveBeenCalledTimes(1);
+    FakePaintObserver.paint();
+    expect(run).toHaveBeenCalledTimes(1);
   });
 
-  it('starts as soon as the page is hidden while it waits, and not again when a frame comes', async () => {
+  it('starts as soon as the page is hidden while it waits, and not again at its paint', () => {
     const run = vi.fn();
     onFrameShown(document, run);
     visibility = 'hidden';
     document.dispatchEvent(new Event('visibilitychange'));
     expect(run).toHaveBeenCalledTimes(1);
-    visibility = 'visible';
-    document.dispatchEvent(new Event('visibilitychange'));
-    await drawFrame();
+    FakePaintObserver.paint();
     expect(run).toHaveBeenCalledTimes(1);
   });
 
-  it('still waits for the markup to be complete when the frame came while it was read', async () => {
-    readyState = 'loading';
+  it.each([
+    ['reports its paint after the load event', ['paint']],
+    ['reports no paints at all', ['resource', 'navigation']],
+  ])('starts at the load event at the latest, in a browser that %s', (_case, types) => {
+    FakePaintObserver.supportedEntryTypes = types;
     const run = vi.fn();
     onFrameShown(document, run);
-    await drawFrame();
     expect(run).not.toHaveBeenCalled();
-    readyState = 'interactive';
-    document.dispatchEvent(new Event('DOMContentLoaded'));
+    window.dispatchEvent(new Event('load'));
+    expect(run).toHaveBeenCalledTimes(1);
+    FakePaintObserver.paint();
     expect(run).toHaveBeenCalledTimes(1);
   });
 });
