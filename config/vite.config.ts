@@ -6,7 +6,6 @@ import { earlyRequestsScript, scriptHashSource } from './early-requests-script.t
 import { pageEarlyRequests } from './page-early-requests.ts';
 import { buildFolders, EDITION_PAGES, type ScreenPage } from './editions.ts';
 import { expandIncludes } from './html-includes.ts';
-import { renderBlockingEntryPlugin } from './render-blocking-entry.ts';
 import { phoneBuildPlugin, WEB_VIEW_TOO_OLD_PAGE } from './phone-build-plugin.ts';
 import { plainDynamicImportsPlugin } from './plain-dynamic-imports.ts';
 import { runnerBuildPlugin } from './runner-build-plugin.ts';
@@ -83,7 +82,6 @@ export default defineConfig(() => {
     plugins: [
       includesPlugin(),
       policyPlugin(settings),
-      renderBlockingEntryPlugin(),
       plainDynamicImportsPlugin(),
       clockWarmUpPlugin(),
       unusedEnumsPlugin(),

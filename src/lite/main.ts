@@ -5,11 +5,11 @@ import { createRunnerBackgroundChecks } from '../platform/capacitor/background-r
 import { openCapacitorPlatform } from '../platform/capacitor/index.ts';
 import { createBridgeNotifications } from '../platform/capacitor/local-notifications.ts';
 import { appSettings } from '../shell/app-settings.ts';
-import { onScreenReady } from '../shell/on-screen-ready.ts';
+import { onFrameShown } from '../shell/on-screen-ready.ts';
 import { createShell } from '../shell/screen-shell.ts';
 import { startLiteScreen } from './lite-screen.ts';
 
-// The first step waits for the store to hold what the phone kept.
+// The frame is painted first; the first step then waits for the store to hold what the phone kept.
 const background = createRunnerBackgroundChecks({ label: backgroundRunnerLabel(appSettings.listingIdLite), event: HAND_OVER_EVENT });
 const platform = openCapacitorPlatform(createBridgeNotifications(), earlyRequests, background);
-onScreenReady(document, () => void platform.then((ready) => startLiteScreen(createShell(ready, document, appSettings))));
+onFrameShown(document, () => void platform.then((ready) => startLiteScreen(createShell(ready, document, appSettings))));
