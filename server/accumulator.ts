@@ -47,11 +47,31 @@ export function combinedOdds(entries: readonly AccumulatorEntry[]): string | und
 export type TipFinder = (partido: string, fecha: string) => string | undefined;
 
 /** An entry's odds, with the match's tip beside them while the match is listed. */
-function entryPick(entry: AccumulatorEntry, findTip: TipFinder): Markup {
-  const tip = findTip(entry.partido, entry.fecha);
+function entryPick(entry: AccumulatorEntry, tip: string | undefined): Markup {
   return tip === undefined
     ? html`<p class="tip-odds">${entry.cuota}</p>`
     : html`<p class="tip-pick">Tip <strong>${tip}</strong> at <span class="tip-odds">${entry.cuota}</span></p>`;
+}
+
+/** The accumulator view's title, before its entries. */
+export const ACCUMULATOR_HEAD = html`<h2 class="list-title">Accumulator</h2>\n`;
+
+/** One entry of the accumulator view, with the match's tip while the match is listed. */
+export const accumulatorEntry = (entry: AccumulatorEntry, tip: string | undefined): Markup => html`<div class="acc-entry">
+<p class="tip-match">${entry.partido}</p>
+<p class="tip-date">${kickoffTime(entry.fecha)}</p>
+${entryPick(entry, tip)}
+<button type="button" id="removeid" name="${entry.partido}" aria-label="Remove ${entry.partido} from accumulator">Remove</button>
+</div>
+`;
+
+/** What follows the entries: the combined odds (or the empty text), the clear marker and the count. */
+export function accumulatorEnd(entries: readonly AccumulatorEntry[]): Markup {
+  const total = combinedOdds(entries);
+  const summary = entries.length === 0
+    ? html`<p class="empty">Your accumulator is empty.</p>\n`
+    : total === undefined ? html`` : html`<p class="acc-total">Combined odds <strong class="tip-odds">${total}</strong></p>\n`;
+  return html`${summary}<p class="list-footer"><button type="button" id="remove">Clear accumulator</button></p>\n${countField(entries.length)}\n`;
 }
 
 /**
@@ -60,15 +80,5 @@ function entryPick(entry: AccumulatorEntry, findTip: TipFinder): Markup {
  */
 export function accumulatorFragment(listText: string, findTip: TipFinder = () => undefined): Markup {
   const entries = parseAccumulator(listText);
-  const total = combinedOdds(entries);
-  const body = entries.length === 0
-    ? html`<p class="empty">Your accumulator is empty.</p>\n`
-    : html`${entries.map((entry) => html`<div class="acc-entry">
-<p class="tip-match">${entry.partido}</p>
-<p class="tip-date">${kickoffTime(entry.fecha)}</p>
-${entryPick(entry, findTip)}
-<button type="button" id="removeid" name="${entry.partido}" aria-label="Remove ${entry.partido} from accumulator">Remove</button>
-</div>
-`)}${total === undefined ? html`` : html`<p class="acc-total">Combined odds <strong class="tip-odds">${total}</strong></p>\n`}`;
-  return html`<h2 class="list-title">Accumulator</h2>\n${body}<p class="list-footer"><button type="button" id="remove">Clear accumulator</button></p>\n${countField(entries.length)}\n`;
+  return html`${ACCUMULATOR_HEAD}${entries.map((entry) => accumulatorEntry(entry, findTip(entry.partido, entry.fecha)))}${accumulatorEnd(entries)}`;
 }

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { dayKey, prepareAnswer, RenderedAnswers, sendPrepared } from './answer-cache.ts';
 import { clientErrorHandler } from './client-errors.ts';
-import { GzipCache, sendAnswer } from './compression.ts';
+import { GzipCache, sendAnswer, sendPieces } from './compression.ts';
 import { loadTipsData, matchText, type TipsData } from './data.ts';
 import { LoginThrottle } from './editor/auth.ts';
 import { handleEditor, isEditorPath, type EditorContext } from './editor/editor.ts';
@@ -150,6 +150,11 @@ async function answerTips(handler: Handler, route: Route | DevRoute, dev: boolea
   const query = parseQuery(search);
   const answer = (): Answer => tips.answer({ store: answers.view, query, now: handler.now() });
   if (tips.perRequest?.(query) === true) {
+    const joined = tips.pieces?.({ store: answers.view, query, now: handler.now() });
+    if (joined !== undefined) {
+      sendPieces(request, response, joined.status, { ...TIPS_HEADERS, 'Content-Type': joined.contentType }, joined.pieces);
+      return;
+    }
     const rendered = answer();
     sendAnswer(handler.gzip, request, response, rendered.status, { ...TIPS_HEADERS, 'Content-Type': rendered.contentType }, rendered.body);
     return;
