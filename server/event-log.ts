@@ -30,14 +30,20 @@ const SECRET_NAME = /pass(word|wd)?|pwd|token|secret|cookie|session|auth|api[-_]
 /** The target with the value of every query key named like a secret replaced, and cut at a loggable length. */
 export function redactTarget(target: string): string {
   const mark = target.indexOf('?');
-  let redacted = target;
+  let redacted = mark === -1 ? target : target.slice(0, mark + 1);
   if (mark !== -1) {
     // Pairs are split at every "&", so the screens' "&&" lines keep their empty pairs as they came.
-    const pairs = target.slice(mark + 1).split('&').map((pair) => {
+    // What lies past the loggable length is cut, so the pairs there are not read.
+    let start = mark + 1;
+    while (start <= target.length && redacted.length <= LOGGED_TARGET_LENGTH) {
+      const end = target.indexOf('&', start);
+      const pair = target.slice(start, end === -1 ? target.length : end);
       const equals = pair.indexOf('=');
-      return equals !== -1 && SECRET_NAME.test(decodeSafely(pair.slice(0, equals))) ? `${pair.slice(0, equals)}=${REDACTED}` : pair;
-    });
-    redacted = `${target.slice(0, mark)}?${pairs.join('&')}`;
+      redacted += equals !== -1 && SECRET_NAME.test(decodeSafely(pair.slice(0, equals))) ? `${pair.slice(0, equals)}=${REDACTED}` : pair;
+      if (end === -1) break;
+      redacted += '&';
+      start = end + 1;
+    }
   }
   return redacted.length > LOGGED_TARGET_LENGTH ? `${redacted.slice(0, LOGGED_TARGET_LENGTH)}…` : redacted;
 }
@@ -67,11 +73,24 @@ export function createEventLog(format: LogFormat, write: (line: string) => void,
       event: (name, { text, ...fields }) => write(`${name.replaceAll('-', ' ')}: ${text ?? JSON.stringify(fields)}`),
     };
   }
+  // Many lines share a millisecond: its text is kept.
+  let lastTime = Number.NaN;
+  let lastTimeText = '';
+  const timeText = (): string => {
+    const moment = now();
+    if (moment.getTime() !== lastTime) {
+      lastTime = moment.getTime();
+      lastTimeText = moment.toISOString();
+    }
+    return lastTimeText;
+  };
   const line = (event: string, fields: Readonly<Record<string, unknown>>): void =>
-    write(JSON.stringify({ time: now().toISOString(), event, ...fields }));
+    write(JSON.stringify({ time: timeText(), event, ...fields }));
   return {
-    request: ({ method, target, status, ms, remote }) =>
-      line('request', { method, target: redactTarget(target), status, ms: Math.round(ms * 10) / 10, remote }),
+    // The line of every request, written out field by field: the object JSON.stringify would write.
+    request: ({ method, target, status, ms, remote }) => write(
+      `{"time":"${timeText()}","event":"request","method":${JSON.stringify(method)},"target":${JSON.stringify(redactTarget(target))},"status":${status},"ms":${Math.round(ms * 10) / 10}${remote === undefined ? '' : `,"remote":${JSON.stringify(remote)}`}}`,
+    ),
     // The text form's message says again what the fields say.
     event: (name, fields) => {
       const { text, ...rest } = fields;
