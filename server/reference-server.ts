@@ -246,9 +246,18 @@ export async function startReferenceServer(options: ReferenceServerOptions): Pro
   });
   const store = refreshingAfterEdits(stored, live.refresh);
   let rendered: RenderedAnswers | undefined;
+  // The day is read again only once the clock leaves the local day it was read for.
+  let day = '';
+  let dayStarts = Number.POSITIVE_INFINITY;
+  let dayEnds = Number.NEGATIVE_INFINITY;
   const answers = (): RenderedAnswers => {
     const moment = now();
-    const day = dayKey(moment);
+    const time = moment.getTime();
+    if (time < dayStarts || time >= dayEnds) {
+      day = dayKey(moment);
+      dayStarts = new Date(moment.getFullYear(), moment.getMonth(), moment.getDate()).getTime();
+      dayEnds = new Date(moment.getFullYear(), moment.getMonth(), moment.getDate() + 1).getTime();
+    }
     const snapshot = live.current;
     if (rendered?.version !== snapshot.version || rendered.day !== day) rendered = new RenderedAnswers(snapshot.version, day, tipsView(snapshot, moment));
     return rendered;
