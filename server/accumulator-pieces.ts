@@ -12,13 +12,11 @@ const HEAD = deflatedPiece(ACCUMULATOR_HEAD.text);
 // Any text can be sent as a record, so the kept entries are bounded; past the bound an entry is rendered for its request alone.
 export const KEPT_ENTRIES = 4096;
 
-// Each field's length goes first, so no two records share a key whatever characters they hold.
-const recordKey = (entry: AccumulatorEntry): string =>
-  `${entry.partido.length}:${entry.partido}${entry.cuota.length}:${entry.cuota}${entry.fecha}`;
-
 /** The accumulator views of one data version on one day, from entries rendered once. */
 export class AccumulatorPieces {
-  private readonly entries = new Map<string, BodyPiece>();
+  // By match text, odds and kick-off, the fields as the phone sent them.
+  private readonly entries = new Map<string, Map<string, Map<string, BodyPiece>>>();
+  private kept = 0;
 
   constructor(private readonly findTip: TipFinder, private readonly limit = KEPT_ENTRIES) {}
 
@@ -33,17 +31,21 @@ export class AccumulatorPieces {
 
   /** How many entries are kept. */
   get size(): number {
-    return this.entries.size;
+    return this.kept;
   }
 
   private entry(entry: AccumulatorEntry): BodyPiece {
-    const key = recordKey(entry);
-    const known = this.entries.get(key);
+    const byOdds = this.entries.get(entry.partido);
+    const byKickoff = byOdds?.get(entry.cuota);
+    const known = byKickoff?.get(entry.fecha);
     if (known !== undefined) return known;
     const text = accumulatorEntry(entry, this.findTip(entry.partido, entry.fecha)).text;
-    if (this.entries.size >= this.limit) return storedPiece(text);
+    if (this.kept >= this.limit) return storedPiece(text);
     const piece = deflatedPiece(text);
-    this.entries.set(key, piece);
+    if (byKickoff !== undefined) byKickoff.set(entry.fecha, piece);
+    else if (byOdds !== undefined) byOdds.set(entry.cuota, new Map([[entry.fecha, piece]]));
+    else this.entries.set(entry.partido, new Map([[entry.cuota, new Map([[entry.fecha, piece]])]]));
+    this.kept += 1;
     return piece;
   }
 }

@@ -26,12 +26,14 @@ export function parseAccumulator(listText: string): AccumulatorEntry[] {
     return [];
   }
   if (!Array.isArray(value)) return [];
-  return value.flatMap((item: unknown) => {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) return [];
+  const entries: AccumulatorEntry[] = [];
+  for (const item of value as unknown[]) {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) continue;
     const record = item as Record<string, unknown>;
-    const entry = { partido: field(record, 'partido'), cuota: field(record, 'cuota'), fecha: field(record, 'fecha') };
-    return entry.partido.trim() === '' ? [] : [entry];
-  });
+    const partido = field(record, 'partido');
+    if (partido.trim() !== '') entries.push({ partido, cuota: field(record, 'cuota'), fecha: field(record, 'fecha') });
+  }
+  return entries;
 }
 
 const ODDS = /^\d+(?:[.,]\d+)?$/;

@@ -7,17 +7,63 @@
 // costs no compression when it is requested.
 import { constants, crc32, deflateRawSync } from 'node:zlib';
 
-/** A piece of a body: its text's length in characters, its bytes and their deflate blocks. */
+/**
+ * A piece of a body: its text's length in characters, its bytes and their
+ * deflate blocks, and the bytes' CRC-32 with what it takes to put the CRC of
+ * earlier bytes in front of it.
+ */
 export interface BodyPiece {
   readonly length: number;
   readonly bytes: Buffer;
   readonly deflated: Buffer;
+  readonly checksum: number;
+  readonly shift: number;
 }
+
+// CRC-32 arithmetic: polynomials over GF(2) modulo the CRC's, written
+// reflected (the top bit is x^0), as in zlib's own crc32_combine. The CRC of
+// A then B is the CRC of A times x^(8 * B's length), plus the CRC of B.
+const CRC_POLYNOMIAL = 0xedb88320;
+const X_TO_THE_0 = 0x80000000;
+
+/** a * b modulo the CRC polynomial. */
+function multiplyModP(a: number, b: number): number {
+  let product = 0;
+  let factor = b;
+  for (let bit = X_TO_THE_0; bit !== 0; bit >>>= 1) {
+    if ((a & bit) !== 0) product ^= factor;
+    factor = (factor & 1) !== 0 ? (factor >>> 1) ^ CRC_POLYNOMIAL : factor >>> 1;
+  }
+  return product >>> 0;
+}
+
+// x^(2^k) modulo the CRC polynomial, k = 0 … 31.
+const X_TO_THE_2_TO_THE = ((): number[] => {
+  const powers = [X_TO_THE_0 >>> 1];
+  while (powers.length < 32) {
+    const last = powers[powers.length - 1] ?? 0;
+    powers.push(multiplyModP(last, last));
+  }
+  return powers;
+})();
+
+/** x^(8 * bytes) modulo the CRC polynomial: what the CRC of what comes before `bytes` bytes is multiplied by. */
+export function crcShift(bytes: number): number {
+  let power = X_TO_THE_0;
+  let k = 3;
+  for (let n = bytes; n > 0; n = Math.floor(n / 2), k += 1) {
+    if (n % 2 === 1) power = multiplyModP(X_TO_THE_2_TO_THE[k % 32] ?? 0, power);
+  }
+  return power;
+}
+
+const piece = (text: string, bytes: Buffer, deflated: Buffer): BodyPiece =>
+  ({ length: text.length, bytes, deflated, checksum: crc32(bytes), shift: crcShift(bytes.length) });
 
 /** A piece compressed now, to be kept and sent many times. */
 export function deflatedPiece(text: string): BodyPiece {
   const bytes = Buffer.from(text);
-  return { length: text.length, bytes, deflated: deflateRawSync(bytes, { finishFlush: constants.Z_SYNC_FLUSH }) };
+  return piece(text, bytes, deflateRawSync(bytes, { finishFlush: constants.Z_SYNC_FLUSH }));
 }
 
 // A stored block holds at most this many bytes.
@@ -37,7 +83,7 @@ export function storedPiece(text: string): BodyPiece {
     blocks.push(head, bytes.subarray(start, start + size));
     start += size;
   } while (start < bytes.length);
-  return { length: text.length, bytes, deflated: Buffer.concat(blocks) };
+  return piece(text, bytes, Buffer.concat(blocks));
 }
 
 // Magic, deflate, no flags, no time, no extra flags, OS unknown.
@@ -56,13 +102,13 @@ export function gzipOfPieces(pieces: readonly BodyPiece[]): Buffer {
   let checksum = 0;
   let size = 0;
   const parts: Buffer[] = [GZIP_HEADER];
-  for (const piece of pieces) {
-    checksum = crc32(piece.bytes, checksum);
-    size += piece.bytes.length;
-    parts.push(piece.deflated);
+  for (const { bytes, deflated, checksum: pieceChecksum, shift } of pieces) {
+    checksum = (multiplyModP(shift, checksum) ^ pieceChecksum) >>> 0;
+    size += bytes.length;
+    parts.push(deflated);
   }
   const trailer = Buffer.alloc(8);
-  trailer.writeUInt32LE(checksum >>> 0, 0);
+  trailer.writeUInt32LE(checksum, 0);
   // The length is kept modulo 2^32.
   trailer.writeUInt32LE(size % 0x1_0000_0000, 4);
   parts.push(FINAL_EMPTY_BLOCK, trailer);
