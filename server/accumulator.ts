@@ -40,9 +40,15 @@ const ODDS = /^\d+(?:[.,]\d+)?$/;
 
 /** Product of the entries' numeric odds to 2 decimals; undefined when none is numeric. */
 export function combinedOdds(entries: readonly AccumulatorEntry[]): string | undefined {
-  const odds = entries.map((entry) => entry.cuota.trim()).filter((cuota) => ODDS.test(cuota));
-  if (odds.length === 0) return undefined;
-  return odds.reduce((product, cuota) => product * Number(cuota.replace(',', '.')), 1).toFixed(2);
+  let product = 1;
+  let numeric = false;
+  for (const entry of entries) {
+    const cuota = entry.cuota.trim();
+    if (!ODDS.test(cuota)) continue;
+    product *= Number(cuota.replace(',', '.'));
+    numeric = true;
+  }
+  return numeric ? product.toFixed(2) : undefined;
 }
 
 /** The tip of a listed match, by its match text and kick-off as the accumulator stores them. */
