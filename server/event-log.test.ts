@@ -143,7 +143,7 @@ describe('log lines batched per turn', () => {
 
   it('writes the lines of one turn in one write, each whole and in order, and the next turn\'s in another', async () => {
     const writes: string[] = [];
-    const lines = batchedLines({ write: (text: string) => writes.push(text) });
+    const lines = batchedLines({ write: (bytes: Buffer) => writes.push(bytes.toString('utf8')) });
     lines.write('{"event":"request","n":1}');
     lines.write('{"event":"request","n":2}');
     expect(writes).toEqual([]);
@@ -154,9 +154,28 @@ describe('log lines batched per turn', () => {
     expect(writes).toEqual(['{"event":"request","n":1}\n{"event":"request","n":2}\n', 'third\n']);
   });
 
+  it('keeps every line whole and in order across its blocks, long and multi-byte ones too', async () => {
+    const writes: Buffer[] = [];
+    const lines = batchedLines({ write: (bytes: Buffer) => writes.push(bytes) });
+    const sent = [
+      ...Array.from({ length: 2000 }, (_, n) => `{"n":${n},"team":"Águilas Ñandú 🦅"}`),
+      'é'.repeat(100_000), 'last',
+    ];
+    for (const line of sent) lines.write(line);
+    await nextTurn();
+    expect(writes).toHaveLength(1);
+    expect(writes[0]?.toString('utf8')).toBe(sent.map((line) => `${line}\n`).join(''));
+    // A later turn's lines go into bytes of their own, so an earlier write's are left as they were.
+    lines.write('a short turn');
+    await nextTurn();
+    lines.write('the next turn');
+    await nextTurn();
+    expect(writes.slice(1).map((bytes) => bytes.toString('utf8'))).toEqual(['a short turn\n', 'the next turn\n']);
+  });
+
   it('writes what is gathered at once when flushed, and nothing twice', async () => {
     const writes: string[] = [];
-    const lines = batchedLines({ write: (text: string) => writes.push(text) });
+    const lines = batchedLines({ write: (bytes: Buffer) => writes.push(bytes.toString('utf8')) });
     lines.write('last words');
     lines.flush();
     expect(writes).toEqual(['last words\n']);

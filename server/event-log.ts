@@ -101,28 +101,48 @@ export function createEventLog(format: LogFormat, write: (line: string) => void,
 
 /** Where log lines go: a stream such as `process.stdout`. */
 export interface LineSink {
-  write(text: string): unknown;
+  write(bytes: Buffer): unknown;
 }
+
+// The bytes a turn's lines are gathered in, a block at a time.
+const BLOCK_BYTES = 64 * 1024;
 
 /**
  * A writer that gathers the lines of one turn of the event loop and hands
  * them to the sink in one write, so a busy server makes one write a turn
  * rather than one per request; each line still goes out whole, in order.
  * `flush` writes what is gathered at once (before the process exits).
+ * Each line is encoded as it comes, so its text is garbage at once rather
+ * than held (and moved to the old generation) until the turn ends.
  */
 export function batchedLines(sink: LineSink): { write: (line: string) => void; flush: () => void } {
-  let pending = '';
+  let full: Buffer[] = [];
+  let block = Buffer.alloc(0);
+  let used = 0;
   let scheduled = false;
   const flush = (): void => {
     scheduled = false;
-    if (pending === '') return;
-    const text = pending;
-    pending = '';
-    sink.write(text);
+    if (used > 0) full.push(block.subarray(0, used));
+    if (full.length === 0) return;
+    const bytes = full.length === 1 ? full[0] as Buffer : Buffer.concat(full);
+    // The sink may keep the bytes: the next line goes into a new block.
+    full = [];
+    block = Buffer.alloc(0);
+    used = 0;
+    sink.write(bytes);
   };
   return {
     write: (line) => {
-      pending += `${line}\n`;
+      // A character takes at most three bytes in UTF-8 (a surrogate pair, four for two).
+      const most = line.length * 3 + 1;
+      if (used + most > block.length) {
+        if (used > 0) full.push(block.subarray(0, used));
+        block = Buffer.allocUnsafe(Math.max(BLOCK_BYTES, most));
+        used = 0;
+      }
+      used += block.write(line, used);
+      block[used] = 0x0a;
+      used += 1;
       if (!scheduled) {
         scheduled = true;
         setImmediate(flush);
