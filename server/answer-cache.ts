@@ -43,13 +43,15 @@ const KEPT_BYTES = 64 * 1024 * 1024;
 /** The answers of one data version on one day. */
 export class RenderedAnswers {
   private readonly byKey = new Map<string, PreparedAnswer>();
+  // The lengths of the keys kept: a key of another length (an accumulator's list, say) is known missing without hashing it.
+  private readonly keyLengths = new Set<number>();
   private bytes = 0;
 
   constructor(readonly version: number, readonly day: string, readonly view: TipsView) {}
 
   /** The answer kept under `key`, if it is. */
   kept(key: string): PreparedAnswer | undefined {
-    return this.byKey.get(key);
+    return this.keyLengths.has(key.length) ? this.byKey.get(key) : undefined;
   }
 
   /** The answer kept under `key`, rendered and kept at its first request. */
@@ -60,6 +62,7 @@ export class RenderedAnswers {
     const size = prepared.body.length + (prepared.gzip?.body.length ?? 0) + key.length;
     if (this.byKey.size < KEPT_ANSWERS && this.bytes + size <= KEPT_BYTES) {
       this.byKey.set(key, prepared);
+      this.keyLengths.add(key.length);
       this.bytes += size;
     }
     return prepared;

@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { gunzipSync } from 'node:zlib';
-import { request as httpRequest } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import { seedFromData } from './store/seed.ts';
 import { openSqliteStore } from './store/sqlite-store.ts';
 import type { TipsStore } from './store/store.ts';
-import { FIXTURE, NOW, postText, startFixture, type Fixture } from './test-support/server-fixture.ts';
+import { FIXTURE, gzipAnswer, NOW, postText, startFixture, type Fixture } from './test-support/server-fixture.ts';
 
 // A store that counts every call made to it, to see which requests reach the database.
 function countingStore(store: TipsStore): { store: TipsStore; calls: string[] } {
@@ -28,20 +27,6 @@ const LINES = [
   '/kavrolindemo.php?op=0', '/bettenis.php?op=12&&op2=Quiet League&&op3=si', '/bettenis.php?op=11&&op2=tigres',
   '/bettenis.php', '/bettenis.php?op4=Puerto Viejo - Águilas Rojas', '/bettenis.php?op5=[]',
 ];
-
-/** The answer's raw bytes, asking for gzip. */
-function gzipAnswer(port: number, path: string): Promise<{ encoding: string | undefined; body: Buffer }> {
-  return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: '127.0.0.1', port, path: encodeURI(path), method: 'POST', headers: { 'Accept-Encoding': 'gzip' }, agent: false }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }));
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
 
 async function until(check: () => Promise<boolean>, deadlineMs = 10_000): Promise<void> {
   const end = Date.now() + deadlineMs;

@@ -1,4 +1,6 @@
 import { accumulatorFragment, type TipFinder } from './accumulator.ts';
+import { AccumulatorPieces } from './accumulator-pieces.ts';
+import type { BodyPiece } from './deflate-pieces.ts';
 import { kickoffText } from './dates.ts';
 import { matchText, type MatchTip } from './data.ts';
 import { favouritesCleared, tipList } from './fragments.ts';
@@ -71,6 +73,18 @@ function tipFinder(store: TipsView, now: Date): TipFinder {
   }
   const found = tips;
   return (partido, fecha) => found.get(`${partido}\n${fecha}`);
+}
+
+const piecesByView = new WeakMap<TipsView, AccumulatorPieces>();
+
+/** The accumulator view of a list text as pieces kept for the view, the same text as the accumulator answer of `betList`. */
+export function accumulatorPieces(store: TipsView, listText: string, now: Date): BodyPiece[] {
+  let pieces = piecesByView.get(store);
+  if (pieces === undefined) {
+    pieces = new AccumulatorPieces(tipFinder(store, now));
+    piecesByView.set(store, pieces);
+  }
+  return pieces.view(listText);
 }
 
 /** The answer to "/bettenis.php": the accumulator, the favourites cleared, a look-up or a league and day list. */

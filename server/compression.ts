@@ -3,6 +3,7 @@
 // once and its bytes are kept for the next request of it.
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { gzipSync } from 'node:zlib';
+import { gzipOfPieces, joinedBytes, piecesLength, type BodyPiece } from './deflate-pieces.ts';
 
 // Below this, gzip's own header and trailer outweigh what it saves.
 export const MIN_GZIP_BYTES = 1024;
@@ -82,6 +83,24 @@ export function sendAnswer(
     return;
   }
   const compressed = cache.gzip(body);
+  response.writeHead(status, {
+    ...headers, Vary: 'Accept-Encoding', 'Content-Encoding': 'gzip', 'Content-Length': compressed.length,
+  }).end(compressed);
+}
+
+/** Writes an answer joined from pieces, as `sendAnswer` writes its text, gzipped from the pieces' own deflate blocks. */
+export function sendPieces(
+  request: IncomingMessage, response: ServerResponse, status: number, headers: OutgoingHttpHeaders, pieces: readonly BodyPiece[],
+): void {
+  if (piecesLength(pieces) < MIN_GZIP_BYTES) {
+    response.writeHead(status, headers).end(joinedBytes(pieces));
+    return;
+  }
+  if (!acceptsGzip(request.headers['accept-encoding'])) {
+    response.writeHead(status, { ...headers, Vary: 'Accept-Encoding' }).end(joinedBytes(pieces));
+    return;
+  }
+  const compressed = gzipOfPieces(pieces);
   response.writeHead(status, {
     ...headers, Vary: 'Accept-Encoding', 'Content-Encoding': 'gzip', 'Content-Length': compressed.length,
   }).end(compressed);

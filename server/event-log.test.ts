@@ -1,6 +1,7 @@
 // @vitest-environment node
+import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { batchedLines, createEventLog, redactHeaders, redactTarget } from './event-log.ts';
+import { batchedLines, createEventLog, REDACTED, redactHeaders, redactTarget } from './event-log.ts';
 import { startFixture, type Fixture } from './test-support/server-fixture.ts';
 import { send } from './test-support/wire.ts';
 
@@ -28,6 +29,33 @@ describe('secrets in log lines', () => {
     expect(logged).toHaveLength(301);
   });
 
+  it('reads only as far as it logs, yet logs what redacting every pair and then cutting would', () => {
+    // Every pair redacted, then the whole cut: the plain form of what is logged.
+    const everyPair = (target: string): string => {
+      const mark = target.indexOf('?');
+      const redacted = mark === -1 ? target : `${target.slice(0, mark)}?${target.slice(mark + 1).split('&').map((pair) => {
+        const equals = pair.indexOf('=');
+        return equals !== -1 && /pass|token/i.test(pair.slice(0, equals)) ? `${pair.slice(0, equals)}=${REDACTED}` : pair;
+      }).join('&')}`;
+      return redacted.length > 300 ? `${redacted.slice(0, 300)}…` : redacted;
+    };
+    const key = fc.constantFrom('op', 'op5', 'token', 'password', 'Pass', '');
+    const value = fc.oneof(fc.string({ maxLength: 20 }).map((text) => text.replace(/[&%]/g, '')), fc.nat({ max: 150 }).map((length) => 'v'.repeat(length)));
+    const pair = fc.oneof(fc.tuple(key, value).map(([name, text]) => `${name}=${text}`), fc.constant(''));
+    const target = fc.tuple(fc.constantFrom('/bettenis.php', '/x'), fc.array(pair, { maxLength: 12 }), fc.boolean())
+      .map(([path, pairs, query]) => (query ? `${path}?${pairs.join('&')}` : path));
+    fc.assert(fc.property(target, (sent) => {
+      expect(redactTarget(sent)).toBe(everyPair(sent));
+    }), { numRuns: 400 });
+    // Pairs that end just short of, at and just past the cut, with more after them.
+    for (const length of [293, 294, 295, 296, 297]) {
+      for (const more of ['&b=1', '&token=2', '&']) {
+        const sent = `/x?a=${'v'.repeat(length)}${more}`;
+        expect(redactTarget(sent)).toBe(everyPair(sent));
+      }
+    }
+  });
+
   it('hides the values of headers named like a secret', () => {
     expect(redactHeaders({
       authorization: 'Bearer abc', cookie: 'sid=1', 'x-api-token': 't', 'proxy-authorization': 'Basic x',
@@ -51,6 +79,17 @@ describe('log formats', () => {
       '{"time":"2027-01-03T04:05:06.789Z","event":"request","method":"POST","target":"/ligas.php?token=[redacted]","status":200,"ms":1.3,"remote":"127.0.0.1"}',
       '{"time":"2027-01-03T04:05:06.789Z","event":"new-tip","match":"A - B\\nC"}',
     ]);
+  });
+
+  it('writes a request line as the JSON of its fields, whatever they hold', () => {
+    const text = fc.string({ unit: 'binary', maxLength: 40 });
+    fc.assert(fc.property(text, text, fc.integer({ min: 100, max: 599 }), fc.double({ min: 0, max: 1e6, noNaN: true }), fc.option(text, { nil: undefined }), (method, path, status, ms, remote) => {
+      const lines: string[] = [];
+      createEventLog('json', (line) => lines.push(line), () => at).request({ method, target: `/${path}`, status, ms, remote });
+      expect(lines).toEqual([JSON.stringify({
+        time: at.toISOString(), event: 'request', method, target: redactTarget(`/${path}`), status, ms: Math.round(ms * 10) / 10, remote,
+      })]);
+    }));
   });
 
   it('writes the short text form for a person', () => {
@@ -104,7 +143,7 @@ describe('log lines batched per turn', () => {
 
   it('writes the lines of one turn in one write, each whole and in order, and the next turn\'s in another', async () => {
     const writes: string[] = [];
-    const lines = batchedLines({ write: (text: string) => writes.push(text) });
+    const lines = batchedLines({ write: (bytes: Buffer) => writes.push(bytes.toString('utf8')) });
     lines.write('{"event":"request","n":1}');
     lines.write('{"event":"request","n":2}');
     expect(writes).toEqual([]);
@@ -115,9 +154,28 @@ describe('log lines batched per turn', () => {
     expect(writes).toEqual(['{"event":"request","n":1}\n{"event":"request","n":2}\n', 'third\n']);
   });
 
+  it('keeps every line whole and in order across its blocks, long and multi-byte ones too', async () => {
+    const writes: Buffer[] = [];
+    const lines = batchedLines({ write: (bytes: Buffer) => writes.push(bytes) });
+    const sent = [
+      ...Array.from({ length: 2000 }, (_, n) => `{"n":${n},"team":"Águilas Ñandú 🦅"}`),
+      'é'.repeat(100_000), 'last',
+    ];
+    for (const line of sent) lines.write(line);
+    await nextTurn();
+    expect(writes).toHaveLength(1);
+    expect(writes[0]?.toString('utf8')).toBe(sent.map((line) => `${line}\n`).join(''));
+    // A later turn's lines go into bytes of their own, so an earlier write's are left as they were.
+    lines.write('a short turn');
+    await nextTurn();
+    lines.write('the next turn');
+    await nextTurn();
+    expect(writes.slice(1).map((bytes) => bytes.toString('utf8'))).toEqual(['a short turn\n', 'the next turn\n']);
+  });
+
   it('writes what is gathered at once when flushed, and nothing twice', async () => {
     const writes: string[] = [];
-    const lines = batchedLines({ write: (text: string) => writes.push(text) });
+    const lines = batchedLines({ write: (bytes: Buffer) => writes.push(bytes.toString('utf8')) });
     lines.write('last words');
     lines.flush();
     expect(writes).toEqual(['last words\n']);

@@ -30,14 +30,20 @@ const SECRET_NAME = /pass(word|wd)?|pwd|token|secret|cookie|session|auth|api[-_]
 /** The target with the value of every query key named like a secret replaced, and cut at a loggable length. */
 export function redactTarget(target: string): string {
   const mark = target.indexOf('?');
-  let redacted = target;
+  let redacted = mark === -1 ? target : target.slice(0, mark + 1);
   if (mark !== -1) {
     // Pairs are split at every "&", so the screens' "&&" lines keep their empty pairs as they came.
-    const pairs = target.slice(mark + 1).split('&').map((pair) => {
+    // What lies past the loggable length is cut, so the pairs there are not read.
+    let start = mark + 1;
+    while (start <= target.length && redacted.length <= LOGGED_TARGET_LENGTH) {
+      const end = target.indexOf('&', start);
+      const pair = target.slice(start, end === -1 ? target.length : end);
       const equals = pair.indexOf('=');
-      return equals !== -1 && SECRET_NAME.test(decodeSafely(pair.slice(0, equals))) ? `${pair.slice(0, equals)}=${REDACTED}` : pair;
-    });
-    redacted = `${target.slice(0, mark)}?${pairs.join('&')}`;
+      redacted += equals !== -1 && SECRET_NAME.test(decodeSafely(pair.slice(0, equals))) ? `${pair.slice(0, equals)}=${REDACTED}` : pair;
+      if (end === -1) break;
+      redacted += '&';
+      start = end + 1;
+    }
   }
   return redacted.length > LOGGED_TARGET_LENGTH ? `${redacted.slice(0, LOGGED_TARGET_LENGTH)}…` : redacted;
 }
@@ -67,11 +73,24 @@ export function createEventLog(format: LogFormat, write: (line: string) => void,
       event: (name, { text, ...fields }) => write(`${name.replaceAll('-', ' ')}: ${text ?? JSON.stringify(fields)}`),
     };
   }
+  // Many lines share a millisecond: its text is kept.
+  let lastTime = Number.NaN;
+  let lastTimeText = '';
+  const timeText = (): string => {
+    const moment = now();
+    if (moment.getTime() !== lastTime) {
+      lastTime = moment.getTime();
+      lastTimeText = moment.toISOString();
+    }
+    return lastTimeText;
+  };
   const line = (event: string, fields: Readonly<Record<string, unknown>>): void =>
-    write(JSON.stringify({ time: now().toISOString(), event, ...fields }));
+    write(JSON.stringify({ time: timeText(), event, ...fields }));
   return {
-    request: ({ method, target, status, ms, remote }) =>
-      line('request', { method, target: redactTarget(target), status, ms: Math.round(ms * 10) / 10, remote }),
+    // The line of every request, written out field by field: the object JSON.stringify would write.
+    request: ({ method, target, status, ms, remote }) => write(
+      `{"time":"${timeText()}","event":"request","method":${JSON.stringify(method)},"target":${JSON.stringify(redactTarget(target))},"status":${status},"ms":${Math.round(ms * 10) / 10}${remote === undefined ? '' : `,"remote":${JSON.stringify(remote)}`}}`,
+    ),
     // The text form's message says again what the fields say.
     event: (name, fields) => {
       const { text, ...rest } = fields;
@@ -82,28 +101,48 @@ export function createEventLog(format: LogFormat, write: (line: string) => void,
 
 /** Where log lines go: a stream such as `process.stdout`. */
 export interface LineSink {
-  write(text: string): unknown;
+  write(bytes: Buffer): unknown;
 }
+
+// The bytes a turn's lines are gathered in, a block at a time.
+const BLOCK_BYTES = 64 * 1024;
 
 /**
  * A writer that gathers the lines of one turn of the event loop and hands
  * them to the sink in one write, so a busy server makes one write a turn
  * rather than one per request; each line still goes out whole, in order.
  * `flush` writes what is gathered at once (before the process exits).
+ * Each line is encoded as it comes, so its text is garbage at once rather
+ * than held (and moved to the old generation) until the turn ends.
  */
 export function batchedLines(sink: LineSink): { write: (line: string) => void; flush: () => void } {
-  let pending = '';
+  let full: Buffer[] = [];
+  let block = Buffer.alloc(0);
+  let used = 0;
   let scheduled = false;
   const flush = (): void => {
     scheduled = false;
-    if (pending === '') return;
-    const text = pending;
-    pending = '';
-    sink.write(text);
+    if (used > 0) full.push(block.subarray(0, used));
+    if (full.length === 0) return;
+    const bytes = full.length === 1 ? full[0] as Buffer : Buffer.concat(full);
+    // The sink may keep the bytes: the next line goes into a new block.
+    full = [];
+    block = Buffer.alloc(0);
+    used = 0;
+    sink.write(bytes);
   };
   return {
     write: (line) => {
-      pending += `${line}\n`;
+      // A character takes at most three bytes in UTF-8 (a surrogate pair, four for two).
+      const most = line.length * 3 + 1;
+      if (used + most > block.length) {
+        if (used > 0) full.push(block.subarray(0, used));
+        block = Buffer.allocUnsafe(Math.max(BLOCK_BYTES, most));
+        used = 0;
+      }
+      used += block.write(line, used);
+      block[used] = 0x0a;
+      used += 1;
       if (!scheduled) {
         scheduled = true;
         setImmediate(flush);

@@ -34,7 +34,7 @@ function decodeEscapeRun(run: string): string {
 
 /** "+" as space, then percent escapes as UTF-8; a malformed escape keeps its raw text. */
 export function decodeQueryText(text: string): string {
-  const spaced = text.replace(/\+/g, ' ');
+  const spaced = text.includes('+') ? text.replace(/\+/g, ' ') : text;
   // Well-formed text decodes at once to what the escapes decoded one run at a time give.
   try {
     return decodeURIComponent(spaced);

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { dayKey, prepareAnswer, RenderedAnswers, sendPrepared } from './answer-cache.ts';
 import { clientErrorHandler } from './client-errors.ts';
-import { GzipCache, sendAnswer } from './compression.ts';
+import { GzipCache, sendAnswer, sendPieces } from './compression.ts';
 import { loadTipsData, matchText, type TipsData } from './data.ts';
 import { LoginThrottle } from './editor/auth.ts';
 import { handleEditor, isEditorPath, type EditorContext } from './editor/editor.ts';
@@ -122,23 +122,30 @@ interface Handler {
 
 const TIPS_HEADERS = { ...CORS_HEADERS, 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' } as const;
 
-async function answerTips(handler: Handler, route: Route | DevRoute, dev: boolean, request: IncomingMessage, response: ServerResponse, path: string, search: string): Promise<void> {
+/** Answers a preflight or a method the route does not take; false when the request is the route's to answer. */
+function answeredBeforeRoute(route: Route | DevRoute, request: IncomingMessage, response: ServerResponse): boolean {
   const method = request.method ?? 'GET';
   if (method === 'OPTIONS') {
     const requested = request.headers['access-control-request-headers'];
     response.writeHead(204, { ...CORS_HEADERS, ...(requested ? { 'Access-Control-Allow-Headers': requested } : {}) }).end();
-    return;
+    return true;
   }
   if (!route.methods.includes(method)) {
     answerPlain(response, 405, 'Method not allowed\n', { ...CORS_HEADERS, Allow: [...route.methods, 'OPTIONS'].join(', ') });
-    return;
+    return true;
   }
-  if (dev) {
-    const answer = await (route as DevRoute).answer({ addTip: handler.addTip });
-    sendAnswer(handler.gzip, request, response, answer.status, { ...TIPS_HEADERS, 'Content-Type': answer.contentType }, answer.body);
-    return;
-  }
-  const tips = route as Route;
+  return false;
+}
+
+async function answerDev(handler: Handler, route: DevRoute, request: IncomingMessage, response: ServerResponse): Promise<void> {
+  if (answeredBeforeRoute(route, request, response)) return;
+  const answer = await route.answer({ addTip: handler.addTip });
+  sendAnswer(handler.gzip, request, response, answer.status, { ...TIPS_HEADERS, 'Content-Type': answer.contentType }, answer.body);
+}
+
+// The apps' answers come from memory, in the turn the request came in.
+function answerTips(handler: Handler, tips: Route, request: IncomingMessage, response: ServerResponse, path: string, search: string): void {
+  if (answeredBeforeRoute(tips, request, response)) return;
   const answers = handler.answers();
   const key = `${path}?${search}`;
   // Only answers the same for every phone are kept, so a kept one is sent without reading the query.
@@ -150,6 +157,11 @@ async function answerTips(handler: Handler, route: Route | DevRoute, dev: boolea
   const query = parseQuery(search);
   const answer = (): Answer => tips.answer({ store: answers.view, query, now: handler.now() });
   if (tips.perRequest?.(query) === true) {
+    const joined = tips.pieces?.({ store: answers.view, query, now: handler.now() });
+    if (joined !== undefined) {
+      sendPieces(request, response, joined.status, { ...TIPS_HEADERS, 'Content-Type': joined.contentType }, joined.pieces);
+      return;
+    }
     const rendered = answer();
     sendAnswer(handler.gzip, request, response, rendered.status, { ...TIPS_HEADERS, 'Content-Type': rendered.contentType }, rendered.body);
     return;
@@ -180,12 +192,12 @@ async function handle(handler: Handler, request: IncomingMessage, response: Serv
   }
   const route = findRoute(parts.path);
   if (route !== undefined) {
-    await answerTips(handler, route, false, request, response, parts.path, parts.search);
+    answerTips(handler, route, request, response, parts.path, parts.search);
     return;
   }
   const devRoute = handler.options.devCommands === true ? findDevRoute(parts.path) : undefined;
   if (devRoute !== undefined) {
-    await answerTips(handler, devRoute, true, request, response, parts.path, parts.search);
+    await answerDev(handler, devRoute, request, response);
     return;
   }
   const distDir = handler.distDir;
@@ -241,9 +253,18 @@ export async function startReferenceServer(options: ReferenceServerOptions): Pro
   });
   const store = refreshingAfterEdits(stored, live.refresh);
   let rendered: RenderedAnswers | undefined;
+  // The day is read again only once the clock leaves the local day it was read for.
+  let day = '';
+  let dayStarts = Number.POSITIVE_INFINITY;
+  let dayEnds = Number.NEGATIVE_INFINITY;
   const answers = (): RenderedAnswers => {
     const moment = now();
-    const day = dayKey(moment);
+    const time = moment.getTime();
+    if (time < dayStarts || time >= dayEnds) {
+      day = dayKey(moment);
+      dayStarts = new Date(moment.getFullYear(), moment.getMonth(), moment.getDate()).getTime();
+      dayEnds = new Date(moment.getFullYear(), moment.getMonth(), moment.getDate() + 1).getTime();
+    }
     const snapshot = live.current;
     if (rendered?.version !== snapshot.version || rendered.day !== day) rendered = new RenderedAnswers(snapshot.version, day, tipsView(snapshot, moment));
     return rendered;

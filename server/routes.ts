@@ -1,4 +1,5 @@
-import { betList } from './bet-lists.ts';
+import { accumulatorPieces, betList } from './bet-lists.ts';
+import type { BodyPiece } from './deflate-pieces.ts';
 import {
   categorySlides, categoryTips, fullWelcome, leagueMenu, liteWelcome, publishedWelcome,
 } from './fragments.ts';
@@ -32,6 +33,15 @@ export interface Route {
   answer: (context: RouteContext) => Answer;
   /** Whether the answer depends on a list the request sends, so that it is rendered for each request; otherwise one answer per query text serves every phone. */
   perRequest?: (query: Query) => boolean;
+  /** An answer rendered per request that is joined from kept pieces, when it is one: the same text as `answer`'s, without rendering it whole. */
+  pieces?: (context: RouteContext) => PiecesAnswer | undefined;
+}
+
+/** An answer as pieces of its body. */
+export interface PiecesAnswer {
+  status: number;
+  contentType: string;
+  pieces: readonly BodyPiece[];
 }
 
 /** A development path, which changes what is stored. */
@@ -68,6 +78,10 @@ const tipsRoutes: Record<string, Route> = {
     answer: ({ store, query, now }) => fragment(betList(store, query, now)),
     // The accumulator and the favourites answer the phone's own list.
     perRequest: (query) => query.has('op5') || query.has('op4'),
+    pieces: ({ store, query, now }) => {
+      const listText = query.get('op5');
+      return listText === undefined ? undefined : { status: 200, contentType: HTML_TYPE, pieces: accumulatorPieces(store, listText, now) };
+    },
   },
   '/slide.php': { methods: READ, answer: ({ store }) => fragment(categorySlides(store.data.categories, store.activeCategory)) },
   '/kavrolindemo.php': {

@@ -83,3 +83,17 @@ export function rawRequest(server: ReferenceServer, target: string, method = 'GE
     req.end();
   });
 }
+
+/** The answer's raw bytes and content encoding, asking for gzip. */
+export function gzipAnswer(port: number, path: string): Promise<{ encoding: string | undefined; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: '127.0.0.1', port, path: encodeURI(path), method: 'POST', headers: { 'Accept-Encoding': 'gzip' }, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
