@@ -128,23 +128,29 @@ function atContent(page: Page): Promise<void> {
  * browser may have drawn it in other pieces, in another order: it redraws
  * only what changed, inside the changed area, and a pattern such as a dotted
  * underline then starts its dots at another place at the edge of that area.
- * Hiding the whole page for a frame and showing it again makes every element
+ * Hiding every element for two frames and showing it again makes each one
  * change, so each is drawn again in the same pass on both sides. Nothing of
- * the layout changes on the way, and the page is at rest again before the shots.
+ * the layout changes on the way, and the page is at rest again before the
+ * shots. The rule goes in as a constructed sheet, which the page's
+ * Content-Security-Policy leaves alone; it is checked to have hidden every
+ * element, so a view is never taken without the fresh paint.
  */
 function paintedAfresh(page: Page): Promise<void> {
   return page.evaluate(async () => {
-    const root = document.documentElement;
     const frame = (): Promise<number> => new Promise((resolve) => requestAnimationFrame(resolve));
-    const before = root.style.getPropertyValue('visibility');
-    const priority = root.style.getPropertyPriority('visibility');
-    root.style.setProperty('visibility', 'hidden', 'important');
-    // Two frames: the hidden page is committed to be drawn, not folded into the next change.
-    await frame();
-    await frame();
-    if (before) root.style.setProperty('visibility', before, priority);
-    else root.style.removeProperty('visibility');
-    if (!root.getAttribute('style')) root.removeAttribute('style');
+    const hidden = new CSSStyleSheet();
+    hidden.replaceSync('*, *::before, *::after { visibility: hidden !important; }');
+    const sheets = [...document.adoptedStyleSheets];
+    document.adoptedStyleSheets = [...sheets, hidden];
+    try {
+      const shown = [...document.querySelectorAll('*')].filter((element) => getComputedStyle(element).visibility !== 'hidden');
+      if (shown.length > 0) throw new Error(`the page could not be hidden for a fresh paint (${shown.length} elements still shown)`);
+      // Two frames: the hidden page is committed to be drawn, not folded into the next change.
+      await frame();
+      await frame();
+    } finally {
+      document.adoptedStyleSheets = sheets;
+    }
   });
 }
 
