@@ -108,14 +108,49 @@ async function answersInPlace(page: Page, screen: LookView['page'], requests: Op
  * measured again now that the page is at rest. Where that scroll ends is
  * measured when the answer goes in, and which of the other answers above it
  * had come by then varies from start to start; the look at that place does not.
+ * The region is measured from the page's top, so the figure does not hang on
+ * where the page stood, and the browser holds the scroll to its own end: the
+ * page's measured height is rounded to a whole pixel, its real end need not be.
  */
 function atContent(page: Page): Promise<void> {
-  return page.evaluate(() => {
+  return page.evaluate(async () => {
     const region = document.querySelector('.row');
     if (!region) return;
-    const end = document.documentElement.scrollHeight - window.innerHeight;
-    const top = Math.max(0, Math.min(region.getBoundingClientRect().top + window.scrollY, end));
-    window.scrollTo({ left: 0, top, behavior: 'instant' });
+    window.scrollTo({ left: 0, top: 0, behavior: 'instant' });
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    window.scrollTo({ left: 0, top: Math.max(0, region.getBoundingClientRect().top), behavior: 'instant' });
+  });
+}
+
+/**
+ * Has Chromium paint the page afresh, every element of it, before the
+ * pictures are taken. Once at rest both builds hold the same page, but the
+ * browser may have drawn it in other pieces, in another order: it redraws
+ * only what changed, inside the changed area, and a pattern such as a dotted
+ * underline then starts its dots at another place at the edge of that area.
+ * Hiding every element for two frames and showing it again makes each one
+ * change, so each is drawn again in the same pass on both sides. Nothing of
+ * the layout changes on the way, and the page is at rest again before the
+ * shots. The rule goes in as a constructed sheet, which the page's
+ * Content-Security-Policy leaves alone; it is checked to have hidden every
+ * element, so a view is never taken without the fresh paint.
+ */
+function paintedAfresh(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const frame = (): Promise<number> => new Promise((resolve) => requestAnimationFrame(resolve));
+    const hidden = new CSSStyleSheet();
+    hidden.replaceSync('*, *::before, *::after { visibility: hidden !important; }');
+    const sheets = [...document.adoptedStyleSheets];
+    document.adoptedStyleSheets = [...sheets, hidden];
+    try {
+      const shown = [...document.querySelectorAll('*')].filter((element) => getComputedStyle(element).visibility !== 'hidden');
+      if (shown.length > 0) throw new Error(`the page could not be hidden for a fresh paint (${shown.length} elements still shown)`);
+      // Two frames: the hidden page is committed to be drawn, not folded into the next change.
+      await frame();
+      await frame();
+    } finally {
+      document.adoptedStyleSheets = sheets;
+    }
   });
 }
 
@@ -142,6 +177,8 @@ export async function shootView(browser: Browser, appUrl: string, view: LookView
     await answersInPlace(page, view.page, requests);
     await atRest(page);
     await atContent(page);
+    await atRest(page);
+    await paintedAfresh(page);
     await atRest(page);
     const options = { animations: 'disabled', caret: 'hide', scale: 'device' } as const;
     const screen = await page.screenshot(options);
