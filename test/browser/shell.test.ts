@@ -47,8 +47,13 @@ describe('start against the reference tips server', () => {
 
   it('sends each request as a bare POST to the tips server, the "&&" line intact', () =>
     withScreen('indextenis', {}, async ({ page }) => {
-      const requests: Request[] = [];
+      let requests: Request[] = [];
       page.on('request', (request) => void requests.push(request));
+      // A request the first load sent late, on a busy machine, is not the reloaded page's: count from
+      // the moment the new document takes the frame.
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame()) requests = [];
+      });
       await page.reload();
       await page.waitForFunction(() => document.querySelector('.row #acumu') !== null);
       const tips = requests.filter((request) => request.url().startsWith(tipsUrl()));
