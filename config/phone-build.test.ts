@@ -29,6 +29,9 @@ describe.each(EDITIONS)('the $edition edition\'s phone build', ({ edition, name,
     expect(start).toMatch(/<meta name="viewport" content="[^"]*\bviewport-fit=cover\b[^"]*">/);
     expect(filesIn(build.web).filter((file) => file.endsWith('.html')).sort()).toEqual(['index.html', 'webview-too-old.html']);
     expect(filesIn(build.web).filter((file) => file.endsWith('.webmanifest') || file.startsWith('icons'))).toEqual([]);
+    // The bridge plugins run natively: their browser implementations are built, never preloaded.
+    expect(filesIn(build.web).some((file) => /(?:^|\/)web-[\w-]+\.js$/.test(file))).toBe(true);
+    expect(start).not.toMatch(/<link rel="modulepreload"[^>]*(?:\/web-|capacitor-web-plugin-base)/);
   });
 
   it('carries this build\'s settings into the built files', () => {

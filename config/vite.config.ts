@@ -5,6 +5,7 @@ import { contentSecurityPolicy, inlineHashSource } from './content-security-poli
 import { earlyRequestsScript } from './early-requests-script.ts';
 import { inlineStylesPlugin, styleElementTexts } from './inline-styles.ts';
 import { pageEarlyRequests } from './page-early-requests.ts';
+import { browserPluginPreloadPlugin } from './browser-plugin-preload.ts';
 import { buildFolders, EDITION_PAGES, type ScreenPage } from './editions.ts';
 import { expandIncludes } from './html-includes.ts';
 import { phoneBuildPlugin, WEB_VIEW_TOO_OLD_PAGE } from './phone-build-plugin.ts';
@@ -93,6 +94,8 @@ export default defineConfig(() => {
       webPluginBasePlugin(),
       // The web build's screens install as web apps; a phone app has no use for manifests.
       edition ? phoneBuildPlugin(EDITION_PAGES[edition], floor) : webAppPlugin(pages, fromRoot('resources/app-pictures')),
+      // Only a plain browser loads the bridge plugins' own implementations.
+      !edition && browserPluginPreloadPlugin(),
       // The lite phone app also checks for new tips while it is closed.
       edition === 'lite' && runnerBuildPlugin({ entry: fromRoot('src/lite/runner/main.ts'), outDir, tipsServerUrl: settings.tipsServerUrl }),
     ],

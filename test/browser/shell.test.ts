@@ -3,7 +3,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { SCROLL_DURATION_MS } from '../../src/shell/scroll-queue.ts';
 import { near } from './close-to.ts';
-import { appUrl, closeSharedBrowser, fetchesSettled, firstShowing, loadHidden, resume, resumeAfterHiding, tipsUrl, withScreen } from './harness.ts';
+import { isBridgeBrowserFallback } from '../../config/web-plugin-base.ts';
+import { appOrigins, appUrl, closeSharedBrowser, fetchesSettled, firstShowing, loadHidden, resume, resumeAfterHiding, tipsUrl, withScreen } from './harness.ts';
 
 afterAll(closeSharedBrowser);
 
@@ -207,6 +208,20 @@ describe('page policy', () => {
         };
       }, tipsUrl());
       expect(firstRequest).toBeLessThan(scriptsLoaded);
+    }));
+
+  it.each(['index', 'indextenis'] as const)('%s has the bridge plugins\' browser implementations it loads named for preloading by its page', (screen) =>
+    withScreen(screen, {}, async ({ page }) => {
+      await page.waitForLoadState('networkidle');
+      const origins = appOrigins();
+      const { loaded, preloaded } = await page.evaluate(() => ({
+        loaded: performance.getEntriesByType('resource').map((entry) => entry.name),
+        preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.href),
+      }));
+      const plugins = loaded.filter((name) => name.startsWith(`${appUrl()}/`) && isBridgeBrowserFallback(origins[name.slice(appUrl().length + 1)]));
+      // Not one after another as each plugin is first called, but all beside the entry.
+      expect(plugins.length).toBeGreaterThan(1);
+      expect(plugins.filter((name) => !preloaded.includes(name))).toEqual([]);
     }));
 
   it.each(['index', 'indextenis'] as const)('%s readies the clock in a worker of its own that the policy allows, and the worker ends by itself', (screen) => {
