@@ -48,6 +48,8 @@ describe('start against the reference tips server', () => {
 
   it('sends each request as a bare POST to the tips server, the "&&" line intact', () =>
     withScreen('indextenis', {}, async ({ page }) => {
+      // The first start's own requests over before counting starts: only the start after the reload is counted.
+      await page.waitForLoadState('networkidle');
       const requests: Request[] = [];
       page.on('request', (request) => void requests.push(request));
       await page.reload();
