@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
+import { styleElementTexts } from '../config/inline-styles.ts';
 import { isBridgeBrowserFallback, type ChunkOrigins } from './chunk-origins.ts';
 
 /** Most a screen may load on the phone, gzipped, in bytes (kB of 1,000 bytes). */
@@ -28,11 +29,11 @@ export interface ShippedBytes {
 const kindOf = (file: string): 'js' | 'css' | null => (file.endsWith('.js') ? 'js' : file.endsWith('.css') ? 'css' : null);
 
 /** Gzipped as a server does by default (zlib's default level), the way Vite's build report counts. */
-const gzippedSize = (path: string): number => gzipSync(readFileSync(path)).length;
+const gzippedSize = (body: string | Buffer): number => gzipSync(body).length;
 
-/** Addresses of everything the page has loaded so far, the document aside. */
+/** Addresses of the page's document and of everything it has loaded so far. */
 export function loadedAddresses(page: Page): Promise<string[]> {
-  return page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
+  return page.evaluate(() => [location.href, ...performance.getEntriesByType('resource').map((entry) => entry.name)]);
 }
 
 /** The total of a list of files. */
@@ -52,9 +53,17 @@ export function shippedBytesOf(distDir: string, baseUrl: string, addresses: read
   for (const entry of readdirSync(distDir, { recursive: true, withFileTypes: true })) {
     const path = join(entry.parentPath, entry.name);
     const file = relative(distDir, path).split('\\').join('/');
+    // A page's own style elements are styles it ships; the page's markup is not counted.
+    if (entry.isFile() && file.endsWith('.html') && loadedFiles.has(file)) {
+      for (const text of styleElementTexts(readFileSync(path, 'utf8'))) {
+        const shipped = { file: `${file} <style>`, gzipped: gzippedSize(text) };
+        bytes.css += shipped.gzipped;
+        bytes.loaded.push(shipped);
+      }
+    }
     const kind = kindOf(file);
     if (!entry.isFile() || kind === null) continue;
-    const shipped = { file, gzipped: gzippedSize(path) };
+    const shipped = { file, gzipped: gzippedSize(readFileSync(path)) };
     if (!loadedFiles.has(file)) {
       bytes.notLoaded.push(shipped);
     } else if (isBridgeBrowserFallback(origins[file])) {

@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import type { KeyValueStore } from '../src/platform/key-value-store.ts';
 import { PAGE_POSTS_GLOBAL } from '../src/platform/capacitor/early-posts.ts';
 
@@ -79,6 +78,3 @@ export function earlyRequestsScript(table: EarlyRequestTable): string {
   window.${PAGE_POSTS_GLOBAL} = sent;
 })();`;
 }
-
-/** The Content-Security-Policy source that allows exactly this inline script. */
-export const scriptHashSource = (script: string): string => `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;

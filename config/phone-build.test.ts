@@ -3,8 +3,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { capOn, PHONE_SETTINGS, sharedPhoneEdition, type SyncedEdition } from '../test/support/phone-build.ts';
-import { contentSecurityPolicy } from './content-security-policy.ts';
-import { scriptHashSource } from './early-requests-script.ts';
+import { contentSecurityPolicy, inlineHashSource } from './content-security-policy.ts';
+import { styleElementTexts } from './inline-styles.ts';
 
 const root = process.cwd();
 const SLOW = 240_000;
@@ -29,6 +29,9 @@ describe.each(EDITIONS)('the $edition edition\'s phone build', ({ edition, name,
     expect(start).toMatch(/<meta name="viewport" content="[^"]*\bviewport-fit=cover\b[^"]*">/);
     expect(filesIn(build.web).filter((file) => file.endsWith('.html')).sort()).toEqual(['index.html', 'webview-too-old.html']);
     expect(filesIn(build.web).filter((file) => file.endsWith('.webmanifest') || file.startsWith('icons'))).toEqual([]);
+    // The bridge plugins run natively: their browser implementations are built, never preloaded.
+    expect(filesIn(build.web).some((file) => /(?:^|\/)web-[\w-]+\.js$/.test(file))).toBe(true);
+    expect(start).not.toMatch(/<link rel="modulepreload"[^>]*(?:\/web-|capacitor-web-plugin-base)/);
   });
 
   it('carries this build\'s settings into the built files', () => {
@@ -37,8 +40,13 @@ describe.each(EDITIONS)('the $edition edition\'s phone build', ({ edition, name,
     // The screen's one inline script sends its first requests to this build's tips server, allowed by its hash.
     const inline = /<script>([\s\S]*?)<\/script>/.exec(start)?.[1] ?? '';
     expect(inline).toContain(`${SETTINGS.TIPS_SERVER_URL}/`);
-    expect(start).toContain(`<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(tips, [scriptHashSource(inline)])}">`);
-    expect(readFileSync(join(build.web, 'webview-too-old.html'), 'utf8')).toContain(contentSecurityPolicy(tips));
+    // Its styles are inside it, allowed by their hashes, as are the page for too old a web view's.
+    const styles = styleElementTexts(start).map(inlineHashSource);
+    expect(styles).toHaveLength(1);
+    expect(start).toContain(`<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(tips, [inlineHashSource(inline)], styles)}">`);
+    const tooOld = readFileSync(join(build.web, 'webview-too-old.html'), 'utf8');
+    expect(tooOld).toContain(contentSecurityPolicy(tips, [], styleElementTexts(tooOld).map(inlineHashSource)));
+    expect(filesIn(build.web).filter((file) => file.endsWith('.css'))).toEqual([]);
     const scripts = filesIn(build.web).filter((file) => file.endsWith('.js')).map((file) => readFileSync(join(build.web, file), 'utf8')).join('\n');
     for (const value of Object.values(SETTINGS)) expect(scripts).toContain(value);
     expect(scripts).not.toContain('127.0.0.1:8080');

@@ -6,7 +6,7 @@ import type { Plugin } from 'vite';
 // (DOMPurify's writer, the bridge plugins' browser implementations) import
 // only the shared chunk, which every screen has loaded before, and the
 // implementations also their small base class, fetched with the first of
-// them; the screens' stylesheet is linked from their pages. So the helper is one line
+// them; the screens' styles are inside their pages. So the helper is one line
 // that just imports, and the lists go: some 0.7 kB gzipped less on every
 // screen. The pages still preload their own static imports.
 

@@ -1,9 +1,11 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { CLOCK_WARM_UP_STATEMENT, clockWarmUpPlugin } from './clock-warm-up.ts';
-import { contentSecurityPolicy } from './content-security-policy.ts';
-import { earlyRequestsScript, scriptHashSource } from './early-requests-script.ts';
+import { contentSecurityPolicy, inlineHashSource } from './content-security-policy.ts';
+import { earlyRequestsScript } from './early-requests-script.ts';
+import { inlineStylesPlugin, styleElementTexts } from './inline-styles.ts';
 import { pageEarlyRequests } from './page-early-requests.ts';
+import { browserPluginPreloadPlugin } from './browser-plugin-preload.ts';
 import { buildFolders, EDITION_PAGES, type ScreenPage } from './editions.ts';
 import { expandIncludes } from './html-includes.ts';
 import { phoneBuildPlugin, WEB_VIEW_TOO_OLD_PAGE } from './phone-build-plugin.ts';
@@ -42,10 +44,11 @@ const POLICY_META = '<meta http-equiv="Content-Security-Policy" content="%CONTEN
 
 /**
  * Writes the Content-Security-Policy for this build's tips server into every
- * page. A screen's page also gets, right under its policy, the script that
- * sends its first requests as the page is read and then starts the clock's
- * warm-up, and the policy allows that one script by its hash. Last of all,
- * so nothing changes the script after it was hashed.
+ * page, allowing the page's own style elements by their hashes. A screen's
+ * page also gets, right under its policy, the script that sends its first
+ * requests as the page is read and then starts the clock's warm-up, and the
+ * policy allows that one script by its hash. Last of all, after the style
+ * sheets went into the pages, so nothing changes what was hashed.
  */
 function policyPlugin(settings: Settings): Plugin {
   return {
@@ -53,11 +56,12 @@ function policyPlugin(settings: Settings): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (html) => {
+        const styles = styleElementTexts(html).map(inlineHashSource);
         // A screen's page names its edition on its body, as the screens' code reads it.
         const edition = /<body class="(lite|full)"[\s>]/.exec(html)?.[1] as Edition | undefined;
-        if (edition === undefined) return html.replace('%CONTENT_SECURITY_POLICY%', contentSecurityPolicy(settings));
+        if (edition === undefined) return html.replace('%CONTENT_SECURITY_POLICY%', contentSecurityPolicy(settings, [], styles));
         const script = `${earlyRequestsScript(pageEarlyRequests(edition, settings))}\n${CLOCK_WARM_UP_STATEMENT}`;
-        const policy = contentSecurityPolicy(settings, [scriptHashSource(script)]);
+        const policy = contentSecurityPolicy(settings, [inlineHashSource(script)], styles);
         return html.replace(POLICY_META, `${POLICY_META.replace('%CONTENT_SECURITY_POLICY%', policy)}\n  <script>${script}</script>`);
       },
     },
@@ -81,6 +85,8 @@ export default defineConfig(() => {
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
     plugins: [
       includesPlugin(),
+      // Before the policy, which hashes the style elements it puts in.
+      inlineStylesPlugin(),
       policyPlugin(settings),
       plainDynamicImportsPlugin(),
       clockWarmUpPlugin(),
@@ -88,6 +94,8 @@ export default defineConfig(() => {
       webPluginBasePlugin(),
       // The web build's screens install as web apps; a phone app has no use for manifests.
       edition ? phoneBuildPlugin(EDITION_PAGES[edition], floor) : webAppPlugin(pages, fromRoot('resources/app-pictures')),
+      // Only a plain browser loads the bridge plugins' own implementations.
+      !edition && browserPluginPreloadPlugin(),
       // The lite phone app also checks for new tips while it is closed.
       edition === 'lite' && runnerBuildPlugin({ entry: fromRoot('src/lite/runner/main.ts'), outDir, tipsServerUrl: settings.tipsServerUrl }),
     ],

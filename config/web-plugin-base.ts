@@ -16,6 +16,15 @@ export const WEB_PLUGIN_BASE = '\0capacitor-web-plugin-base';
 // A bridge plugin's own implementation for a plain browser.
 export const BROWSER_IMPLEMENTATION = /[\\/]node_modules[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/;
 
+// A bridge plugin's own implementation for a plain browser, or their base class: the phone's web
+// view runs the plugin natively and never loads either.
+const browserOnly = (module: string): boolean => module === WEB_PLUGIN_BASE || BROWSER_IMPLEMENTATION.test(module);
+
+/** Whether a script holds nothing but bridge plugins' plain-browser implementations and their base class. */
+export function isBridgeBrowserFallback(modules: readonly string[] | undefined): boolean {
+  return modules !== undefined && modules.length > 0 && modules.every(browserOnly);
+}
+
 // The class as the core writes it: from its declaration to the closing brace alone on a line.
 const WEB_PLUGIN_CLASS = /^class WebPlugin \{\n[\s\S]*?\n\}\n/m;
 

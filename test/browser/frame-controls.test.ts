@@ -146,6 +146,13 @@ describe('league drop-down', () => {
     }));
 });
 
+/** Adds a test's rules after the page's own; as a constructed sheet, since the pages' policy refuses style elements they did not bring. */
+const addRules = (page: Page, rules: string): Promise<void> => page.evaluate((text) => {
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(text);
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+}, rules);
+
 describe('where the browser cannot place popovers by their anchors', () => {
   /** Reloads the page as a browser without anchor positioning shows it: the frame's own code places the popovers. */
   async function withoutAnchorPositioning(page: Page, context: BrowserContext): Promise<void> {
@@ -154,7 +161,7 @@ describe('where the browser cannot place popovers by their anchors', () => {
       CSS.supports = (...args: [string, string?]) => !String(args[0]).startsWith('position-area') && supports(...(args as [string]));
     });
     await page.reload();
-    await page.addStyleTag({ content: '[popover] { position-area: none !important; position-anchor: none !important; }' });
+    await addRules(page, '[popover] { position-area: none !important; position-anchor: none !important; }');
   }
 
   /** How far the popover's left edge stands from its anchor's, and its gap to the anchor's near side. */
@@ -468,7 +475,7 @@ describe('carousel', () => {
       await page.clock.install();
       await page.clock.pauseAt(Date.now() + 1000);
       await page.reload();
-      await page.addStyleTag({ content: '#c-slide .carousel-inner > .item { transition: none !important; }' });
+      await addRules(page, '#c-slide .carousel-inner > .item { transition: none !important; }');
       await page.evaluate(() => document.querySelector('#c-slide .carousel-inner')?.setHTMLUnsafe(
         '<div class="item active" id="a">A</div><div class="item" id="b">B</div>'));
       await page.click('#c-slide .carousel-control.right');

@@ -3,7 +3,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { SCROLL_DURATION_MS } from '../../src/shell/scroll-queue.ts';
 import { near } from './close-to.ts';
-import { appUrl, closeSharedBrowser, fetchesSettled, firstShowing, loadHidden, resume, resumeAfterHiding, tipsUrl, withScreen } from './harness.ts';
+import { isBridgeBrowserFallback } from '../../config/web-plugin-base.ts';
+import { appOrigins, appUrl, closeSharedBrowser, fetchesSettled, firstShowing, loadHidden, resume, resumeAfterHiding, tipsUrl, withScreen } from './harness.ts';
 
 afterAll(closeSharedBrowser);
 
@@ -164,6 +165,43 @@ describe('page policy', () => {
       expect(directives.get('object-src')).toEqual(["'none'"]);
     }));
 
+  it.each(['index', 'indextenis'] as const)('%s carries its styles inside the page, allowed by their hash alone', (screen) =>
+    withScreen(screen, { tipsServerDown: true }, async ({ page }) => {
+      const policy = await page.getAttribute('meta[http-equiv="Content-Security-Policy"]', 'content');
+      const styleSources = (policy ?? '').split(';').map((part) => part.trim().split(/\s+/)).find(([name]) => name === 'style-src')?.slice(1);
+      const styles = await page.$$eval('style', (elements) => elements.map((style) => style.textContent ?? ''));
+      expect(styles).toHaveLength(1);
+      const hash = createHash('sha256').update(styles[0] ?? '', 'utf8').digest('base64');
+      expect(styleSources).toEqual(["'self'", `'sha256-${hash}'`]);
+      expect(await page.$$eval('link[rel="stylesheet"]', (links) => links.length)).toBe(0);
+      // The frame is laid out by that style.
+      expect(await page.evaluate(() => getComputedStyle(document.querySelector('.brand-bar') ?? document.body).display)).toBe('grid');
+    }));
+
+  // A style the page did not bring, or its own with a rule added, is refused; style attributes, as fragments carry, still apply.
+  it.each([
+    ['a style element of its own', 'added'],
+    ['the page\'s style with a rule added', 'changed'],
+  ] as const)('refuses %s', (_case, tamper) =>
+    withScreen('index', { tipsServerDown: true }, async ({ page }) => {
+      const applied = await page.evaluate(async (how) => {
+        const refused = new Promise<string>((resolve) => {
+          document.addEventListener('securitypolicyviolation', (event) => resolve(event.effectiveDirective));
+        });
+        const rule = 'body { outline: 7px solid rgb(255, 0, 0) }';
+        if (how === 'added') document.head.append(Object.assign(document.createElement('style'), { textContent: rule }));
+        else document.querySelector('style')?.append(rule);
+        const directive = await refused;
+        const marked = document.createElement('p');
+        marked.setAttribute('style', 'outline: 3px solid rgb(0, 0, 255)');
+        document.body.append(marked);
+        return { directive, body: getComputedStyle(document.body).outlineWidth, attribute: getComputedStyle(marked).outlineWidth };
+      }, tamper);
+      expect(applied.directive).toMatch(/^style-src/);
+      expect(applied.body).not.toBe('7px');
+      expect(applied.attribute).toBe('3px');
+    }));
+
   it.each(['index', 'indextenis'] as const)('%s sends its first tips request from the page itself, before the app\'s scripts have loaded', (screen) =>
     withScreen(screen, {}, async ({ page }) => {
       await page.waitForFunction((tips) => performance.getEntriesByType('resource').some((entry) => entry.name.startsWith(tips)), tipsUrl());
@@ -175,6 +213,20 @@ describe('page policy', () => {
         };
       }, tipsUrl());
       expect(firstRequest).toBeLessThan(scriptsLoaded);
+    }));
+
+  it.each(['index', 'indextenis'] as const)('%s has the bridge plugins\' browser implementations it loads named for preloading by its page', (screen) =>
+    withScreen(screen, {}, async ({ page }) => {
+      await page.waitForLoadState('networkidle');
+      const origins = appOrigins();
+      const { loaded, preloaded } = await page.evaluate(() => ({
+        loaded: performance.getEntriesByType('resource').map((entry) => entry.name),
+        preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.href),
+      }));
+      const plugins = loaded.filter((name) => name.startsWith(`${appUrl()}/`) && isBridgeBrowserFallback(origins[name.slice(appUrl().length + 1)]));
+      // Not one after another as each plugin is first called, but all beside the entry.
+      expect(plugins.length).toBeGreaterThan(1);
+      expect(plugins.filter((name) => !preloaded.includes(name))).toEqual([]);
     }));
 
   it.each(['index', 'indextenis'] as const)('%s readies the clock in a worker of its own that the policy allows, and the worker ends by itself', (screen) => {

@@ -11,6 +11,9 @@ describe('shipped bytes', () => {
       const bytes = shippedBytesOf(appDir(), appUrl(), await loadedAddresses(page), appOrigins());
       expect(bytes.loaded.some((file) => file.file.endsWith('.js'))).toBe(true);
       expect(bytes.js, `JS: ${bytes.loaded.map((file) => file.file).join(', ')}`).toBeLessThanOrEqual(BYTE_BUDGET.js);
+      // The styles come inside the page: they count all the same.
+      expect(bytes.loaded.map((file) => file.file)).toContain(`${screen}.html <style>`);
+      expect(bytes.css).toBeGreaterThan(1_000);
       expect(bytes.css).toBeLessThanOrEqual(BYTE_BUDGET.css);
       // The sanitiser fallback is for browsers without the safe insertion only.
       expect([...bytes.loaded, ...bytes.browserOnly].map((file) => file.file).join()).not.toMatch(/purify/);
