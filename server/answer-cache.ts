@@ -2,38 +2,51 @@
 // version and day and kept as the bytes that go out, gzipped and not. A new
 // version or a new day gets a new set, swapped in whole, so no phone is ever
 // given answers of two versions.
-import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { gzipSync } from 'node:zlib';
 import { acceptsGzip, MIN_GZIP_BYTES } from './compression.ts';
 import type { Answer } from './routes.ts';
 import type { TipsView } from './tips-view.ts';
 
-/** An answer ready to write: its headers and bytes, and their gzip form where that is worth sending. */
+/**
+ * An answer ready to write: its header lines as name, value, name, value…
+ * and its bytes, and their gzip form where that is worth sending. The lines
+ * are kept flat, so a request builds no header object; the bytes are kept as
+ * a latin1 text, one character a byte, which Node joins to the header in one
+ * write where it would send a buffer in a write of its own beside it.
+ */
 export interface PreparedAnswer {
   status: number;
-  headers: OutgoingHttpHeaders;
-  body: Buffer;
-  gzip?: { headers: OutgoingHttpHeaders; body: Buffer };
+  headers: readonly string[];
+  body: string;
+  gzip?: { headers: readonly string[]; body: string };
 }
 
+const headerLines = (headers: Readonly<Record<string, string | number>>): string[] =>
+  Object.entries(headers).flatMap(([name, value]) => [name, String(value)]);
+
 /** Renders the bytes of an answer, and their gzip form for bodies long enough to gain by it. */
-export function prepareAnswer(answer: Answer, headers: OutgoingHttpHeaders): PreparedAnswer {
+export function prepareAnswer(answer: Answer, headers: Readonly<Record<string, string>>): PreparedAnswer {
   const body = Buffer.from(answer.body);
   const withType = { ...headers, 'Content-Type': answer.contentType };
-  if (answer.body.length < MIN_GZIP_BYTES) return { status: answer.status, headers: { ...withType, 'Content-Length': body.length }, body };
+  if (answer.body.length < MIN_GZIP_BYTES) return { status: answer.status, headers: headerLines({ ...withType, 'Content-Length': body.length }), body: body.toString('latin1') };
   const compressed = gzipSync(body);
   return {
     status: answer.status,
-    headers: { ...withType, Vary: 'Accept-Encoding', 'Content-Length': body.length },
-    body,
-    gzip: { headers: { ...withType, Vary: 'Accept-Encoding', 'Content-Encoding': 'gzip', 'Content-Length': compressed.length }, body: compressed },
+    headers: headerLines({ ...withType, Vary: 'Accept-Encoding', 'Content-Length': body.length }),
+    body: body.toString('latin1'),
+    gzip: {
+      headers: headerLines({ ...withType, Vary: 'Accept-Encoding', 'Content-Encoding': 'gzip', 'Content-Length': compressed.length }),
+      body: compressed.toString('latin1'),
+    },
   };
 }
 
 /** Writes a prepared answer, gzipped where the request takes it. */
 export function sendPrepared(request: IncomingMessage, response: ServerResponse, prepared: PreparedAnswer): void {
   const form = prepared.gzip !== undefined && acceptsGzip(request.headers['accept-encoding']) ? prepared.gzip : prepared;
-  response.writeHead(prepared.status, form.headers).end(form.body);
+  // Node takes the flat lines as they are (its type asks for a mutable array).
+  response.writeHead(prepared.status, form.headers as string[]).end(form.body, 'latin1');
 }
 
 // Look-ups carry any text, so the kept answers are bounded; past the bound an answer is rendered for its request alone.

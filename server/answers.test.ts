@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_TARGET_LENGTH } from './reference-server.ts';
-import { post, rawRequest, startFixture, type Fixture } from './test-support/server-fixture.ts';
+import { NOW, post, rawRequest, startFixture, type Fixture } from './test-support/server-fixture.ts';
 
 // What every answer looks like on the wire, and that no request, however
 // odd, stops the server from answering the next one.
@@ -125,5 +125,29 @@ describe('hostile requests', () => {
     const body = await response.text();
     expect(body).toContain('Dijon Sud');
     expect(body).not.toContain('Alpha Town');
+  });
+});
+
+describe('a failure while answering', () => {
+  it('answers 500, logs the error, and goes on answering', async () => {
+    let failing = false;
+    const clock = await startFixture({
+      logFormat: 'json',
+      now: () => {
+        if (failing) throw new Error('the clock is away');
+        return NOW;
+      },
+    });
+    try {
+      failing = true;
+      const failed = await rawRequest(clock.server, '/check2.php?token=hidden', 'POST');
+      failing = false;
+      expect([failed.status, failed.body]).toEqual([500, 'Server error\n']);
+      const logged = clock.logs.map((line) => JSON.parse(line) as Record<string, unknown>).find((line) => line.event === 'error');
+      expect(logged).toMatchObject({ message: expect.stringContaining('the clock is away'), target: '/check2.php?token=[redacted]' });
+      expect((await post(clock.server, '/check2.php')).status).toBe(200);
+    } finally {
+      await clock.server.close();
+    }
   });
 });

@@ -8,7 +8,7 @@ import { loadTipsData, matchText, type TipsData } from './data.ts';
 import { LoginThrottle } from './editor/auth.ts';
 import { handleEditor, isEditorPath, type EditorContext } from './editor/editor.ts';
 import { hashPassword } from './editor/passwords.ts';
-import { batchedLines, createEventLog, redactHeaders, redactTarget, type LogFormat } from './event-log.ts';
+import { batchedLines, createEventLog, redactHeaders, redactTarget, type EventLog, type LogFormat } from './event-log.ts';
 import { newTipMessage } from './fragments.ts';
 import { gracefulStop, type StopOutcome } from './graceful-stop.ts';
 import { answerHealth, HEALTH_PATH } from './health.ts';
@@ -169,12 +169,21 @@ function answerTips(handler: Handler, tips: Route, request: IncomingMessage, res
   sendPrepared(request, response, answers.answer(key, () => prepareAnswer(answer(), TIPS_HEADERS)));
 }
 
-async function handle(handler: Handler, request: IncomingMessage, response: ServerResponse): Promise<void> {
+// Answers a request; only those that wait on something (the editor, a dev command, a file) give a promise,
+// so the apps' answers from memory are written without one.
+function handle(handler: Handler, request: IncomingMessage, response: ServerResponse): Promise<void> | undefined {
   const target = request.url ?? '/';
-  const method = request.method ?? 'GET';
   const parts = splitTarget(target);
-  // The apps' requests go on in this turn, without waiting on the editor's promise.
-  if (parts !== undefined && target.length <= MAX_TARGET_LENGTH && isEditorPath(parts.path) && await handleEditor(handler.editor, request, response, parts.path, parts.search)) return;
+  if (parts !== undefined && target.length <= MAX_TARGET_LENGTH && isEditorPath(parts.path)) {
+    return handleEditor(handler.editor, request, response, parts.path, parts.search).then((answered) => answered ? undefined : handleOthers(handler, request, response, target, parts));
+  }
+  return handleOthers(handler, request, response, target, parts);
+}
+
+function handleOthers(
+  handler: Handler, request: IncomingMessage, response: ServerResponse, target: string, parts: { path: string; search: string } | undefined,
+): Promise<void> | undefined {
+  const method = request.method ?? 'GET';
   // Only the editor reads bodies; drain the others so the connection stays usable.
   request.resume();
   // Refusals carry the CORS headers too, so a screen sees the refusal rather than no answer at all.
@@ -196,10 +205,7 @@ async function handle(handler: Handler, request: IncomingMessage, response: Serv
     return;
   }
   const devRoute = handler.options.devCommands === true ? findDevRoute(parts.path) : undefined;
-  if (devRoute !== undefined) {
-    await answerDev(handler, devRoute, request, response);
-    return;
-  }
+  if (devRoute !== undefined) return answerDev(handler, devRoute, request, response);
   const distDir = handler.distDir;
   if (distDir === undefined) {
     answerPlain(response, 404, 'Not found\n');
@@ -213,7 +219,15 @@ async function handle(handler: Handler, request: IncomingMessage, response: Serv
     response.writeHead(302, { Location: `/${handler.options.startPage ?? 'index.html'}` }).end();
     return;
   }
-  await serveStatic(distDir, parts.path, method, response);
+  return serveStatic(distDir, parts.path, method, response);
+}
+
+/** Logs a request's failure and answers 500, or cuts the connection once the answer has begun. */
+function answerFailure(events: EventLog, request: IncomingMessage, response: ServerResponse, error: unknown): void {
+  const message = error instanceof Error ? error.stack ?? error.message : String(error);
+  events.event('error', { message, method: request.method, target: redactTarget(request.url ?? ''), headers: redactHeaders(request.headers), text: message });
+  if (!response.headersSent) answerPlain(response, 500, 'Server error\n');
+  else response.destroy();
 }
 
 // One writer for every server of the process, flushed once as the process exits.
@@ -302,12 +316,11 @@ export async function startReferenceServer(options: ReferenceServerOptions): Pro
       request.resume();
       return;
     }
-    handle(handler, request, response).catch((error: unknown) => {
-      const message = error instanceof Error ? error.stack ?? error.message : String(error);
-      events.event('error', { message, method: request.method, target: redactTarget(target), headers: redactHeaders(request.headers), text: message });
-      if (!response.headersSent) answerPlain(response, 500, 'Server error\n');
-      else response.destroy();
-    });
+    try {
+      handle(handler, request, response)?.catch((error: unknown) => answerFailure(events, request, response, error));
+    } catch (error) {
+      answerFailure(events, request, response, error);
+    }
   });
   server.on('clientError', clientErrorHandler(events));
   const stop = gracefulStop(server);
