@@ -14,8 +14,14 @@ export interface LoadSizes {
   memoryWarmUpRequests: number;
   /** Connections held open doing nothing while the poll is loaded again. */
   idleConnections: number;
-  /** Server processes behind the round-robin front, and front processes sharing its port. */
+  /** Server processes behind the round-robin front. */
   processes: number;
+  /**
+   * Front processes sharing its port: each copies every byte both ways, which
+   * costs about what answering does, so the front needs more processes than
+   * the servers behind it or it measures itself.
+   */
+  fronts: number;
 }
 
 /** How much each case runs: the full sizes for `npm run bench`, tiny ones that only keep the suite working. */
@@ -64,7 +70,7 @@ export const fullSizes: BenchSizes = {
   lighthouseRounds: 3,
   load: {
     connections: 256, seconds: 5, rounds: 3, warmUpSeconds: 2, workers: 6,
-    memoryRequests: 2_000_000, memoryWarmUpRequests: 200_000, idleConnections: 1000, processes: 3,
+    memoryRequests: 2_000_000, memoryWarmUpRequests: 200_000, idleConnections: 1000, processes: 3, fronts: 6,
   },
   concurrentCases: false,
 };
@@ -87,7 +93,7 @@ export const tinySizes: BenchSizes = {
   lighthouseRounds: 1,
   load: {
     connections: 8, seconds: 0.5, rounds: 1, warmUpSeconds: 0, workers: 0,
-    memoryRequests: 2000, memoryWarmUpRequests: 500, idleConnections: 20, processes: 2,
+    memoryRequests: 2000, memoryWarmUpRequests: 500, idleConnections: 20, processes: 2, fronts: 2,
   },
   concurrentCases: true,
 };

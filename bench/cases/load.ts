@@ -133,8 +133,8 @@ export async function measureLoad(env: BenchEnv): Promise<CaseResult> {
       },
     );
 
-    // Several processes on one PostgreSQL database (a throwaway cluster of its own) behind a front of as many processes
-    // sharing one port (a front of one process copies fewer bytes a second than the servers behind it send); one process alone beside.
+    // Several processes on one PostgreSQL database (a throwaway cluster of its own) behind a front of several processes
+    // sharing one port (a front copies fewer bytes a second than as many servers behind it send); one process alone beside.
     cluster = await startPostgresCluster();
     const databaseUrl = cluster.databaseUrl;
     // The first fills the database; the others find it filled.
@@ -142,7 +142,7 @@ export async function measureLoad(env: BenchEnv): Promise<CaseResult> {
     shared.push(...await Promise.all(Array.from({ length: sizes.processes - 1 }, () => startProcess('tips', { databaseUrl }))));
     const backendPorts = shared.map((child) => child.port);
     const front = await startProcess('front', { backendPorts });
-    await Promise.all(Array.from({ length: sizes.processes - 1 }, () => startProcess('front', { backendPorts, sharedPort: front.port })));
+    await Promise.all(Array.from({ length: sizes.fronts - 1 }, () => startProcess('front', { backendPorts, sharedPort: front.port })));
     const spread = await compare(sizes, [poll], front.url, tips.url);
     const spreadNote = failuresNote(spread);
     rows.push({
@@ -170,7 +170,7 @@ export async function measureLoad(env: BenchEnv): Promise<CaseResult> {
       details: [
         `The tips server under load (machine load average ${loadLine()} at the end): autocannon ${sizes.workers > 0 ? `in ${sizes.workers} worker threads ` : ''}`
         + `with ${sizes.connections} kept-alive connections sending the apps' POSTs with their Accept-Encoding, ${sizes.rounds} round(s) of ${sizes.seconds} s per side`
-        + ` after ${sizes.warmUpSeconds} s of warm-up; the server, the floor and each front in a process of their own, ${sizes.processes} front processes sharing one port. The single process keeps the sample data`
+        + ` after ${sizes.warmUpSeconds} s of warm-up; the server, the floor and each front in a process of their own, ${sizes.fronts} front processes sharing one port. The single process keeps the sample data`
         + ' (server/data/tips.json) in an SQLite store in memory, the several processes share one PostgreSQL database (a throwaway cluster the bench starts, fsync off);'
         + ' every process sends the answers that are the same for every phone from memory, rendered once per data version, and renders the accumulator per request. The server logs a JSON line per request (to nowhere) and runs without its rate limit,'
         + ' since all the load comes from one address. Medians:',
