@@ -69,39 +69,40 @@ export class GzipCache {
   }
 }
 
-/** Writes an answer, gzipped when the body is worth it and the request takes it; caches are told the answer varies so. */
-export function sendAnswer(
-  cache: GzipCache, request: IncomingMessage, response: ServerResponse, status: number, headers: OutgoingHttpHeaders, body: string,
+/**
+ * Writes a body of `length` characters, gzipped when it is worth it and the
+ * request takes it; caches are told the answer varies so. Each form is made
+ * only when it is the one sent.
+ */
+function sendEitherForm(
+  request: IncomingMessage, response: ServerResponse, status: number, headers: OutgoingHttpHeaders,
+  length: number, plain: () => string | Buffer, gzipped: () => Buffer,
 ): void {
-  // Characters, not bytes: no longer than the bytes, and known without a walk over the text.
-  if (body.length < MIN_GZIP_BYTES) {
-    response.writeHead(status, headers).end(body);
+  if (length < MIN_GZIP_BYTES) {
+    response.writeHead(status, headers).end(plain());
     return;
   }
   if (!acceptsGzip(request.headers['accept-encoding'])) {
-    response.writeHead(status, { ...headers, Vary: 'Accept-Encoding' }).end(body);
+    response.writeHead(status, { ...headers, Vary: 'Accept-Encoding' }).end(plain());
     return;
   }
-  const compressed = cache.gzip(body);
+  const compressed = gzipped();
   response.writeHead(status, {
     ...headers, Vary: 'Accept-Encoding', 'Content-Encoding': 'gzip', 'Content-Length': compressed.length,
   }).end(compressed);
 }
 
-/** Writes an answer joined from pieces, as `sendAnswer` writes its text, gzipped from the pieces' own deflate blocks. */
+/** Writes an answer's text, its gzip kept in `cache` for the next answer of the same text. */
+export function sendAnswer(
+  cache: GzipCache, request: IncomingMessage, response: ServerResponse, status: number, headers: OutgoingHttpHeaders, body: string,
+): void {
+  // Characters, not bytes: no longer than the bytes, and known without a walk over the text.
+  sendEitherForm(request, response, status, headers, body.length, () => body, () => cache.gzip(body));
+}
+
+/** Writes an answer joined from pieces, its gzip made from the pieces' own deflate blocks. */
 export function sendPieces(
   request: IncomingMessage, response: ServerResponse, status: number, headers: OutgoingHttpHeaders, pieces: readonly BodyPiece[],
 ): void {
-  if (piecesLength(pieces) < MIN_GZIP_BYTES) {
-    response.writeHead(status, headers).end(joinedBytes(pieces));
-    return;
-  }
-  if (!acceptsGzip(request.headers['accept-encoding'])) {
-    response.writeHead(status, { ...headers, Vary: 'Accept-Encoding' }).end(joinedBytes(pieces));
-    return;
-  }
-  const compressed = gzipOfPieces(pieces);
-  response.writeHead(status, {
-    ...headers, Vary: 'Accept-Encoding', 'Content-Encoding': 'gzip', 'Content-Length': compressed.length,
-  }).end(compressed);
+  sendEitherForm(request, response, status, headers, piecesLength(pieces), () => joinedBytes(pieces), () => gzipOfPieces(pieces));
 }

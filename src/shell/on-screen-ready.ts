@@ -1,9 +1,3 @@
-/** Runs once the page's own markup is complete and its elements can be found. */
-export function onScreenReady(doc: Document, run: () => void): void {
-  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', run, { once: true });
-  else run();
-}
-
 /**
  * Runs once the page's frame is on screen: a screen's start-up (its steps,
  * the first answers going in, their layout) then comes after the page's

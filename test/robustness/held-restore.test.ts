@@ -4,7 +4,6 @@ import { startLiteScreen } from '../../src/lite/lite-screen.ts';
 import { createFakePlatform, settle } from '../../src/platform/fake/index.ts';
 import { FakePreferences } from '../../src/platform/fake/preferences.ts';
 import { openLastingStore } from '../../src/platform/capacitor/lasting-store.ts';
-import { onScreenReady } from '../../src/shell/on-screen-ready.ts';
 import { createShell } from '../../src/shell/screen-shell.ts';
 import { loadScreenMarkup, testSettings, type ScreenName } from '../support/screen-fixture.ts';
 
@@ -29,9 +28,9 @@ describe('a screen on the phone while the store\'s restore is held', () => {
     loadScreenMarkup(screen);
     const platform = createFakePlatform();
     const preferences = new HeldPreferences({ purchas: 'Bien!', movieArray2: '[{"partido":"Kept - Match"}]' });
-    // As each screen's entry starts it: at screen ready, once the store holds what the phone kept.
+    // As each screen's entry starts it once its frame is shown: once the store holds what the phone kept.
     const restored = openLastingStore(platform.store, preferences, true);
-    onScreenReady(document, () => void restored.then((store) => start(createShell({ ...platform, store }, document, testSettings))));
+    void restored.then((store) => start(createShell({ ...platform, store }, document, testSettings)));
     await settle();
 
     expect(document.body.hasAttribute('inert')).toBe(true);
